@@ -1,0 +1,52 @@
+// App-wide events. Each listener call is its own task and gets its own copy of the
+// payload, so a sender always runs on before any listener, and listeners cannot
+// change what other listeners see.
+
+export type Listener = (payload: unknown) => void;
+export type Release = () => void;
+
+interface Entry {
+  cb: Listener;
+  alive: boolean;
+}
+
+function copy(payload: unknown): unknown {
+  if (payload === undefined || payload === null || typeof payload !== 'object') return payload;
+  return structuredClone(payload);
+}
+
+export class EventBus {
+  private listeners = new Map<string, Set<Entry>>();
+
+  on(name: string, cb: Listener): Release {
+    const entry: Entry = { cb, alive: true };
+    let set = this.listeners.get(name);
+    if (!set) this.listeners.set(name, (set = new Set()));
+    set.add(entry);
+    return () => {
+      entry.alive = false;
+      set!.delete(entry);
+    };
+  }
+
+  send(name: string, payload?: unknown): void {
+    // Only the listeners present now hear it.
+    const now = [...(this.listeners.get(name) ?? [])];
+    for (const entry of now) {
+      const data = copy(payload);
+      setTimeout(() => {
+        if (entry.alive) entry.cb(data);
+      }, 0);
+    }
+  }
+
+  count(name: string): number {
+    return this.listeners.get(name)?.size ?? 0;
+  }
+
+  total(): number {
+    let n = 0;
+    for (const set of this.listeners.values()) n += set.size;
+    return n;
+  }
+}
