@@ -1,0 +1,160 @@
+import { defineComponent, h } from 'vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { usePage } from '@/container';
+import { registerPage } from '@/container/registry';
+import { createTestApp, type TestApp } from '../harness';
+
+// A small page that registers one of everything the container offers.
+const busy = defineComponent({
+  setup() {
+    const page = usePage();
+    page.on('ping', () => undefined);
+    page.setTimeout(() => undefined, 60_000);
+    page.setInterval(() => undefined, 1000);
+    page.onScrollToBottom(0, () => undefined);
+    page.onBackKey(() => undefined);
+    page.setPullDown({}, () => undefined);
+    return () => h('p', { class: 'busy' }, String((page.pageData as { n?: number } | undefined)?.n ?? ''));
+  },
+});
+
+const undo: (() => void)[] = [];
+let app: TestApp;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  undo.push(registerPage('test/busy', async () => ({ default: busy })));
+  undo.push(registerPage('test/plain', async () => ({ default: defineComponent({ render: () => h('p', 'plain') }) })));
+  app = await createTestApp({ start: 'test/plain' });
+});
+afterEach(() => {
+  app.unmount();
+  undo.splice(0).forEach((u) => u());
+  vi.useRealTimers();
+});
+
+describe('windows and frames', () => {
+  it('starts a page only after the open call returns, with its page data', async () => {
+    app.container.windows.open('', { name: 'w1', url: 'test/busy', pageData: { n: 7 } });
+    expect(app.pages('test/busy')).toHaveLength(0);
+    await app.flush();
+    expect(app.el('test/busy').textContent).toBe('7');
+  });
+
+  it('resolves page names like relative links', async () => {
+    app.container.windows.open('html2/my/set', { name: 'w', url: '../../test/busy' });
+    await app.flush();
+    expect(app.page('test/busy').winName).toBe('w');
+  });
+
+  it('shows an empty frame for a page the app does not hold', async () => {
+    const root = app.page('test/plain');
+    root.openFrame({ name: 'ghost', url: 'html/my/unAgent', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
+    await app.flush();
+    const frame = document.querySelector('[data-frame="ghost"]');
+    expect(frame).not.toBeNull();
+    expect(frame!.textContent).toBe('');
+  });
+
+  it('closing back to root releases every listener and timer of the closed pages', async () => {
+    const before = app.container.events.total();
+    const root = app.page('test/plain');
+    root.openWin({ name: 'a', url: 'busy' });
+    await app.flush();
+    const a = app.page('test/busy');
+    a.openWin({ name: 'b', url: 'busy' });
+    await app.flush();
+    a.openFrame({ name: 'f', url: 'busy', rect: { x: 0, y: 0, w: 100, h: 100 } });
+    await app.flush();
+    const opened = app.pages('test/busy');
+    expect(opened).toHaveLength(3);
+    expect(opened.every((p) => p.registered > 0)).toBe(true);
+    expect(vi.getTimerCount()).toBeGreaterThanOrEqual(6);
+
+    app.page('test/busy').closeToWin('root');
+    await app.flush();
+    expect(app.pages('test/busy')).toHaveLength(0);
+    expect(opened.every((p) => p.registered === 0)).toBe(true);
+    expect(app.container.events.total()).toBe(before);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(app.container.windows.state.windows.map((w) => w.name)).toEqual(['root']);
+  });
+
+  it('a reload keeps page data and releases what the old page registered', async () => {
+    app.container.windows.open('', { name: 'w', url: 'test/busy', pageData: { n: 3 } });
+    await app.flush();
+    const first = app.page('test/busy');
+    first.reload();
+    await app.flush();
+    const second = app.page('test/busy');
+    expect(second).not.toBe(first);
+    expect(first.registered).toBe(0);
+    expect(app.el('test/busy').textContent).toBe('3');
+    expect(app.container.events.count('ping')).toBe(1);
+  });
+
+  it('a frame group loads a tab the first time it is shown and keeps it', async () => {
+    const root = app.page('test/plain');
+    const changes: number[] = [];
+    root.openFrameGroup(
+      { name: 'tabs', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, index: 0, frames: [{ name: 't0', url: 'busy' }, { name: 't1', url: './busy' }] },
+      (i) => changes.push(i),
+    );
+    await app.flush();
+    expect(app.pages('test/busy')).toHaveLength(1);
+    root.setFrameGroupIndex('tabs', 1);
+    await app.flush();
+    const loaded = app.pages('test/busy');
+    expect(loaded).toHaveLength(2);
+    root.setFrameGroupIndex('tabs', 0);
+    await app.flush();
+    expect(app.pages('test/busy')).toEqual(loaded);
+    expect(changes).toEqual([0, 1, 0]);
+  });
+});
+
+describe('events', () => {
+  it('reach pages in other windows, later, each with a copy of the payload', async () => {
+    app.container.windows.open('', { name: 'a', url: 'test/busy' });
+    app.container.windows.open('', { name: 'b', url: 'test/busy' });
+    await app.flush();
+    const got: unknown[] = [];
+    for (const p of app.pages('test/busy'))
+      p.on('hello', (x) => {
+        got.push(x);
+        (x as { n: number }).n++;
+      });
+    const payload = { n: 1 };
+    app.page('test/plain').send('hello', payload);
+    expect(got).toHaveLength(0);
+    await app.flush();
+    expect(got).toEqual([{ n: 2 }, { n: 2 }]);
+    expect(payload.n).toBe(1);
+  });
+
+  it('reach only the listeners present when sent', async () => {
+    const root = app.page('test/plain');
+    const got: string[] = [];
+    root.send('late');
+    root.on('late', () => got.push('late'));
+    await app.flush();
+    expect(got).toEqual([]);
+  });
+});
+
+describe('back key', () => {
+  it('goes to the topmost window; with no listener it closes that window, never root', async () => {
+    const heard: string[] = [];
+    app.page('test/plain').onBackKey(() => heard.push('root'));
+    app.container.windows.open('', { name: 'w', url: 'test/plain' });
+    await app.flush();
+    app.container.backKey();
+    await app.flush();
+    expect(heard).toEqual([]);
+    expect(app.container.windows.top?.name).toBe('root');
+    app.container.backKey();
+    expect(heard).toEqual(['root']);
+    expect(app.container.windows.top?.name).toBe('root');
+  });
+});

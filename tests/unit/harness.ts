@@ -1,0 +1,238 @@
+import { createApp, nextTick, type App } from 'vue';
+import { vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+
+import { setConfig } from '@/config';
+import { Container, type PageContext } from '@/container';
+import type { DeviceDriver, PermissionState, SystemType } from '@/container/device';
+import type { Dialog } from '@/container/dialogs';
+import { memoryFiles } from '@/container/files';
+import { transportError, type HttpDriver, type UploadResult } from '@/container/http';
+import ContainerHost from '@/container/host/ContainerHost.vue';
+import { ProtectedStore } from '@/container/storage';
+
+// The real container with scripted platform answers, for page tests.
+// Use with `vi.useFakeTimers()`; `flush()` runs what is due now.
+
+export const BASE = 'http://app.test/';
+
+export interface SentRequest {
+  url: string;
+  path: string;
+  query: Record<string, string>;
+  body: Record<string, unknown>;
+}
+
+type Answer = unknown | ((req: SentRequest) => unknown);
+/** A scripted transport failure. */
+export const FAIL = Symbol('transport failure');
+
+export interface FakeDevice {
+  system: SystemType;
+  granted: Record<string, boolean>;
+  /** What a permission request answers (default: keeps what `granted` says). */
+  grantOnRequest: Record<string, boolean>;
+  photo: Blob | null;
+  files: Record<string, Blob | Error>;
+  album: { name: string; size: number }[];
+  albumFails: boolean;
+  installs: string[];
+  dialled: string[];
+  links: string[];
+  closed: number;
+  requests: string[][];
+}
+
+export function createFakeDevice(): { driver: DeviceDriver; fake: FakeDevice } {
+  const fake: FakeDevice = {
+    system: 'android',
+    granted: { storage: true, photos: true },
+    grantOnRequest: {},
+    photo: new Blob(['jpeg'], { type: 'image/jpeg' }),
+    files: {},
+    album: [],
+    albumFails: false,
+    installs: [],
+    dialled: [],
+    links: [],
+    closed: 0,
+    requests: [],
+  };
+  const state = (name: string): PermissionState => ({ name, granted: !!fake.granted[name] });
+  const driver: DeviceDriver = {
+    systemType: () => fake.system,
+    systemVersion: () => '14',
+    model: () => 'test-phone',
+    connectionType: () => 'wifi',
+    safeArea: () => ({ top: 0, bottom: 0 }),
+    hasPermission: async (names) => names.map(state),
+    requestPermission: async (names) => {
+      fake.requests.push(names);
+      for (const n of names) if (n in fake.grantOnRequest) fake.granted[n] = fake.grantOnRequest[n];
+      return names.map(state);
+    },
+    capturePhoto: async () => fake.photo,
+    fetchFile: async (url, onProgress) => {
+      const f = fake.files[url];
+      if (!f) throw new Error('not found');
+      if (f instanceof Error) throw f;
+      onProgress(50);
+      return f;
+    },
+    saveToAlbum: async (blob, name) => {
+      if (fake.albumFails) return false;
+      fake.album.push({ name, size: blob.size });
+      return true;
+    },
+    install: async (_blob, name) => void fake.installs.push(name),
+    dial: (n) => void fake.dialled.push(n),
+    openLink: (u) => void fake.links.push(u),
+    closeApp: () => void fake.closed++,
+  };
+  return { driver, fake };
+}
+
+export interface TestApp {
+  container: Container;
+  device: FakeDevice;
+  sent: SentRequest[];
+  /** Answers requests to `path` (without the base address and query) with a reply, FAIL, or a function. */
+  reply(path: string, answer: Answer): void;
+  uploads: { url: string; name: string; size: number }[];
+  uploadAnswer: UploadResult;
+  flush(ms?: number): Promise<void>;
+  /** Pages of a route, newest last. */
+  pages(route: string): PageContext[];
+  page(route: string): PageContext;
+  /** The DOM of the newest page of a route. */
+  el(route: string): HTMLElement;
+  dialog(): Dialog | undefined;
+  /** Presses button `index` (1-based) of the shown dialog. */
+  press(index?: number): Promise<void>;
+  alerts: string[];
+  toasts: { message: string; place: string; duration: number }[];
+  unmount(): void;
+}
+
+function parse(url: string): { path: string; query: Record<string, string> } {
+  const rest = url.startsWith(BASE) ? url.slice(BASE.length) : url;
+  const [path, ...q] = rest.split('?');
+  const query: Record<string, string> = {};
+  new URLSearchParams(q.join('?')).forEach((v, k) => (query[k] = v));
+  return { path, query };
+}
+
+export async function createTestApp(opts: { start?: string; storage?: Record<string, unknown> } = {}): Promise<TestApp> {
+  setConfig({ publicurl: BASE, publicurlNo: BASE });
+  localStorage.clear();
+  for (const [k, v] of Object.entries(opts.storage ?? {})) localStorage.setItem('qm:' + k, JSON.stringify(v));
+  const answers = new Map<string, Answer>();
+  const sent: SentRequest[] = [];
+  const uploads: TestApp['uploads'] = [];
+  const norm = (p: string) => p.replace(/^\/+/, '');
+
+  const http: HttpDriver = {
+    async post(url, body) {
+      const { path, query } = parse(url);
+      const req: SentRequest = { url, path, query, body: structuredClone(body) };
+      sent.push(req);
+      const key = [...answers.keys()].find((k) => norm(k) === norm(path.split('?')[0]) || norm(k) === norm(path));
+      if (key === undefined) throw transportError(`no scripted answer for ${path}`);
+      const a = answers.get(key);
+      const out = typeof a === 'function' ? (a as (r: SentRequest) => unknown)(req) : a;
+      if (out === FAIL) throw transportError('Network Error');
+      return structuredClone(out);
+    },
+    async upload(url, file, name) {
+      uploads.push({ url, name, size: file.size });
+      return app.uploadAnswer;
+    },
+  };
+  const { driver, fake } = createFakeDevice();
+  const container = new Container({
+    http,
+    device: driver,
+    files: memoryFiles(),
+    storage: localStorage,
+    secure: new ProtectedStore(new IDBFactory(), crypto.subtle),
+    appVersion: '0.0.1',
+  });
+  const alerts: string[] = [];
+  const toasts: TestApp['toasts'] = [];
+  const origAlert = container.dialogs.alert.bind(container.dialogs);
+  container.dialogs.alert = (message, o) => {
+    alerts.push(String(message));
+    return origAlert(message, o);
+  };
+  const origToast = container.dialogs.toast.bind(container.dialogs);
+  container.dialogs.toast = (o) => {
+    toasts.push({ message: o.message, place: o.location ?? 'middle', duration: o.duration ?? 2000 });
+    origToast(o);
+  };
+
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const vueApp: App = createApp(ContainerHost, { container });
+  vueApp.mount(host);
+
+  async function flush(ms = 0): Promise<void> {
+    for (let i = 0; i < 6; i++) {
+      await vi.dynamicImportSettled();
+      await nextTick();
+      await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0);
+    }
+  }
+
+  const app: TestApp = {
+    container,
+    device: fake,
+    sent,
+    uploads,
+    uploadAnswer: { status: 200, body: { code: 1, data: { url: BASE + 'static/uploads/x.png', path: 'static/uploads/x.png' } } },
+    reply: (path, answer) => void answers.set(path, answer),
+    flush,
+    pages: (route) => [...container.pages].filter((p) => p.url === route && p.alive),
+    page(route) {
+      const list = app.pages(route);
+      if (!list.length) throw new Error(`no open page ${route}`);
+      return list[list.length - 1];
+    },
+    el(route) {
+      const p = app.page(route);
+      if (!p.rootEl) throw new Error(`page ${route} is not mounted`);
+      return p.rootEl;
+    },
+    dialog: () => container.dialogs.current,
+    async press(index = 1) {
+      const d = container.dialogs.current;
+      if (!d) throw new Error('no dialog shown');
+      container.dialogs.answer(d.id, index);
+      await flush();
+    },
+    alerts,
+    toasts,
+    unmount() {
+      vueApp.unmount();
+      host.remove();
+    },
+  };
+  if (opts.start) {
+    container.start(opts.start);
+    await flush();
+  }
+  return app;
+}
+
+/** Types into an input the way a user does. */
+export async function type(el: Element | null, value: string): Promise<void> {
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) throw new Error('not an input');
+  el.value = value;
+  el.dispatchEvent(new Event('input'));
+  await nextTick();
+}
+
+export async function tap(el: Element | null): Promise<void> {
+  if (!el) throw new Error('nothing to tap');
+  (el as HTMLElement).click();
+  await nextTick();
+}
