@@ -11,7 +11,7 @@ const cssDir = resolve(import.meta.dirname, '../../src/css');
 const SHEETS = ['api', 'default', 'blue', 'green', 'newdefault'];
 const sheetText = (name: string) => readFileSync(resolve(cssDir, `${name}.css`), 'utf8');
 
-type Decl = { value: string; important: boolean; spec: Specificity | null; order: number };
+type Decl = { value: string; important: boolean; rank: Specificity | null; order: number };
 
 /** The value of `prop` that wins on `el` (or on its ::after), or undefined when nothing sets it. */
 function cascaded(el: Element, prop: string, pseudo: '' | '::after' = ''): string | undefined {
@@ -23,24 +23,24 @@ function cascaded(el: Element, prop: string, pseudo: '' | '::after' = ''): strin
       order++;
       const value = rule.style.getPropertyValue(prop);
       if (!value) continue;
-      for (const spec of calculate(rule.selectorText)) {
-        const sel = spec.selectorString();
+      for (const rank of calculate(rule.selectorText)) {
+        const sel = rank.selectorString();
         const isAfter = sel.endsWith('::after');
         if (isAfter !== (pseudo === '::after')) continue;
         const base = isAfter ? sel.slice(0, -'::after'.length) : sel;
         if (/:(active|hover|focus)/.test(base) || !el.matches(base)) continue;
-        decls.push({ value, important: rule.style.getPropertyPriority(prop) === 'important', spec, order });
+        decls.push({ value, important: rule.style.getPropertyPriority(prop) === 'important', rank, order });
       }
     }
   }
   if (!pseudo && el instanceof HTMLElement && el.style.getPropertyValue(prop)) {
     // An inline style outranks every rule of its own importance.
-    decls.push({ value: el.style.getPropertyValue(prop), important: el.style.getPropertyPriority(prop) === 'important', spec: null, order: Infinity });
+    decls.push({ value: el.style.getPropertyValue(prop), important: el.style.getPropertyPriority(prop) === 'important', rank: null, order: Infinity });
   }
   decls.sort((x, y) => {
     if (x.important !== y.important) return x.important ? 1 : -1;
-    if (!x.spec || !y.spec) return x.spec ? -1 : y.spec ? 1 : 0;
-    return compare(x.spec, y.spec) || x.order - y.order;
+    if (!x.rank || !y.rank) return x.rank ? -1 : y.rank ? 1 : 0;
+    return compare(x.rank, y.rank) || x.order - y.order;
   });
   return decls.at(-1)?.value.toLowerCase();
 }
