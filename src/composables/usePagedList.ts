@@ -1,0 +1,117 @@
+import { ref, shallowRef, type Ref } from 'vue';
+
+import { usePage } from '@/container';
+import { useCommon } from '@/script/common';
+import type { Fields, ServerReply } from '@/script/types';
+import { codeIs } from '@/script/types';
+
+// The one paged list every list page uses. The page number advances only when
+// a page arrives; while a page request runs, scrolling asks nothing; a new
+// first page (pull-down, tab or filter change) supersedes whatever is under
+// way, and replies to superseded requests are dropped.
+
+export interface PagedListOptions<T> {
+  path: string | (() => string);
+  /** The request fields for page `page`, without the page number. */
+  fields?: (page: number) => Fields;
+  /** Name of the page-number field. */
+  pageField?: string;
+  /** Where the rows are: default `data`. */
+  rows?: (reply: ServerReply) => T[] | undefined;
+  /** Where the last page is: default top-level `maxpage`. */
+  lastPage?: (reply: ServerReply) => number | undefined;
+  /** Page 1 replaces the list (default); `append` appends every page. */
+  firstPage?: 'replace' | 'append';
+  /** Show the end-of-list line when scrolled past the last page (default true). */
+  endLine?: boolean;
+  /** Show the placeholder for an empty first page (default true). */
+  placeholder?: boolean;
+  /** Bottom-scroll threshold in px; null installs no scroll hook (default 0). */
+  threshold?: number | null;
+  /** Pull-down: refetch page 1, only show the header for a second, or none (default). */
+  pullDown?: 'refetch' | 'header' | 'none';
+  /** Runs before a pull-down refetch (clear the search inputs). */
+  onPullDown?: () => void;
+  /** Every answered page, after the list took it. */
+  onPage?: (reply: ServerReply, page: number) => void;
+  /** Start with page 1 at once (default true). */
+  immediate?: boolean;
+}
+
+const toNumber = (x: unknown): number | undefined => {
+  const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+};
+
+export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions<T>) {
+  const page = usePage();
+  const { postAjax, myPullDown } = useCommon();
+  const list = shallowRef<T[]>([]) as Ref<T[]>;
+  const current = ref(0);
+  const last = ref(0);
+  const total = ref(0);
+  const loading = ref(false);
+  const ended = ref(false);
+  const empty = ref(false);
+  let seq = 0;
+
+  const rowsOf = opts.rows ?? ((r: ServerReply) => (Array.isArray(r.data) ? (r.data as T[]) : undefined));
+  const lastOf = opts.lastPage ?? ((r: ServerReply) => toNumber(r.maxpage));
+
+  async function fetchPage(n: number): Promise<ServerReply | undefined> {
+    const mine = ++seq;
+    loading.value = true;
+    const fields: Fields = { ...(opts.fields?.(n) ?? {}), [opts.pageField ?? 'page']: n };
+    const path = typeof opts.path === 'function' ? opts.path() : opts.path;
+    try {
+      const reply = await postAjax(path, fields);
+      if (mine !== seq || !reply || !codeIs(reply, 1)) return reply;
+      const rows = rowsOf(reply) ?? [];
+      const replace = n === 1 && (opts.firstPage ?? 'replace') === 'replace';
+      list.value = replace ? rows.slice() : list.value.concat(rows);
+      current.value = n;
+      last.value = lastOf(reply) ?? n;
+      total.value = toNumber(reply.total) ?? list.value.length;
+      ended.value = false;
+      empty.value = (opts.placeholder ?? true) && n === 1 && list.value.length === 0;
+      opts.onPage?.(reply, n);
+      return reply;
+    } finally {
+      if (mine === seq) loading.value = false;
+    }
+  }
+
+  /** Page 1 again: supersedes a request under way. */
+  function reload(): Promise<ServerReply | undefined> {
+    return fetchPage(1);
+  }
+
+  /** Empties the list at once (a tab change) and asks page 1. */
+  function reset(): Promise<ServerReply | undefined> {
+    list.value = [];
+    current.value = 0;
+    last.value = 0;
+    ended.value = false;
+    empty.value = false;
+    return fetchPage(1);
+  }
+
+  /** The user reached the end. */
+  function next(): void {
+    if (loading.value) return;
+    const n = current.value + 1;
+    if (current.value > 0 && n <= last.value) void fetchPage(n);
+    else if (current.value > 0 && (opts.endLine ?? true)) ended.value = true;
+  }
+
+  if (opts.threshold !== null) page.onScrollToBottom(opts.threshold ?? 0, next);
+  if (opts.pullDown === 'refetch')
+    myPullDown(() => {
+      opts.onPullDown?.();
+      void reload();
+    });
+  else if (opts.pullDown === 'header') myPullDown(() => page.setTimeout(() => page.endPullDown(), 1000));
+  if (opts.immediate ?? true) void reload();
+
+  return { list, page: current, lastPage: last, total, loading, ended, empty, reload, reset, next, fetchPage };
+}
