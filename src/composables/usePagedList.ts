@@ -99,9 +99,11 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
   /** The user reached the end. */
   function next(): void {
     if (loading.value) return;
+    // A first page that never arrived is asked again.
+    if (current.value === 0) return void fetchPage(1);
     const n = current.value + 1;
-    if (current.value > 0 && n <= last.value) void fetchPage(n);
-    else if (current.value > 0 && (opts.endLine ?? true)) ended.value = true;
+    if (n <= last.value) void fetchPage(n);
+    else if (opts.endLine ?? true) ended.value = true;
   }
 
   if (opts.threshold !== null) page.onScrollToBottom(opts.threshold ?? 0, next);
