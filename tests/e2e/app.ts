@@ -1,0 +1,73 @@
+// How a user reaches things in the app: the start, the guide and the login form.
+// Tests and the benchmark go through these so a changed label is fixed in one place.
+import type { Locator, Page } from 'playwright-core';
+
+export const AGENT = { phone: '13800000003', password: '123456' } as const;
+export const SHOP = { phone: '13900000001' } as const;
+
+export function guideButton(page: Page): Locator {
+  return page.getByRole('button', { name: '立即体验', exact: true });
+}
+
+export function loginForm(page: Page) {
+  return {
+    account: page.getByPlaceholder('输入手机号', { exact: true }),
+    password: page.getByPlaceholder('输入密码', { exact: true }),
+    code: page.getByPlaceholder('输入验证码', { exact: true }),
+    submit: page.getByRole('button', { name: '登录', exact: true }),
+    agreement: page.getByRole('checkbox', { name: '我已阅读用户协议' }),
+    toShopMode: page.getByText('切换为商家登陆', { exact: true }),
+    sendCode: page.getByText('获取验证码', { exact: true }),
+    countdown: page.getByText(/^\d+秒后可重发$/),
+  };
+}
+
+export function toast(page: Page, text: string): Locator {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+export function alertDialog(page: Page): Locator {
+  return page.getByRole('alertdialog');
+}
+
+/** A value of the app's plain store, parsed as the store writes it (JSON under `qm:`). */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`qm:${k}`), key);
+  if (raw === null) return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}
+
+/** True when a tap on the middle of the element would reach it (nothing covers it). */
+export function isOnTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
+
+/** First start in a fresh context: the guide, then "立即体验" to the login page. */
+export async function passGuide(page: Page): Promise<void> {
+  await page.goto('/');
+  await guideButton(page).tap();
+  await loginForm(page).submit.waitFor();
+}
+
+export async function tickAgreement(page: Page): Promise<void> {
+  const box = loginForm(page).agreement;
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.tap();
+  await page.locator('[role="checkbox"][aria-checked="true"][aria-label="我已阅读用户协议"]').waitFor();
+}
+
+/** Fills the agent form and taps "登录"; the caller waits for what should follow. */
+export async function submitAgentLogin(page: Page, phone: string, password: string): Promise<void> {
+  const form = loginForm(page);
+  await form.account.fill(phone);
+  await form.password.fill(password);
+  await tickAgreement(page);
+  await form.submit.tap();
+}

@@ -1,0 +1,119 @@
+// What every browser test and the benchmark share: Debian's Chromium driven by
+// playwright-core at phone size, an accessibility check, and the server's test hooks.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+// Without the networking flags Chromium keeps dialling services the machine cannot reach.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const PHONE = { width: 375, height: 667 } as const;
+
+function executable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** `CHROMIUM_PATH` when set, else `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    if (executable(set)) return set;
+    throw new Error(`CHROMIUM_PATH is set to ${set}, which is not an executable file`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && executable(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH. Install it with: sudo apt-get install -y chromium');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A fresh phone-sized touch context: its own storage and cache, so a start in it is a first start. */
+export function newPhoneContext(browser: Browser, baseURL: string, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    screen: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    baseURL,
+    ...extra,
+  });
+}
+
+const FAILING = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe on what the page shows now. Serious and critical findings fail;
+ * colour contrast is only printed, since the palette is given and not ours to change.
+ */
+export async function axe(page: Page, state: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const contrast = violations.filter((v) => v.id === 'color-contrast');
+  for (const v of contrast) {
+    const where = v.nodes.map((n) => n.target.join(' ')).join(', ');
+    console.warn(`[axe] ${state}: colour contrast on ${v.nodes.length} element(s): ${where}`);
+  }
+  const failing = violations.filter((v) => v.id !== 'color-contrast' && FAILING.has(v.impact ?? ''));
+  if (failing.length > 0) {
+    const lines = failing.map((v) => {
+      const nodes = v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`.replace(/\n/g, ' ')).join('\n');
+      return `  ${v.id} (${v.impact}): ${v.help}\n${nodes}`;
+    });
+    throw new Error(`axe found ${failing.length} serious or critical problem(s) on ${state}:\n${lines.join('\n')}`);
+  }
+}
+
+interface HookReply {
+  code: number | string;
+  msg?: string;
+  data?: unknown;
+}
+
+/** Calls one of the server's `/__test/` hooks (present only in test mode). */
+export async function testHook(baseURL: string, hook: string, body: object = {}): Promise<HookReply> {
+  const res = await fetch(new URL(`/__test/${hook}`, baseURL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`/__test/${hook} answered HTTP ${res.status}: ${await res.text()}`);
+  return (await res.json()) as HookReply;
+}
+
+/** Back to the seed data and the real clock, with no forced replies left. */
+export async function resetServer(baseURL: string): Promise<void> {
+  const reply = await testHook(baseURL, 'reset');
+  if (String(reply.code) !== '1') throw new Error(`reset refused: ${JSON.stringify(reply)}`);
+}
+
+/** The last SMS code sent to a phone, waiting for it while the request is on its way. */
+export async function readSmsCode(baseURL: string, phone: string, timeoutMs = 10_000): Promise<string> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const reply = await testHook(baseURL, 'sms', { phone });
+    if (String(reply.code) === '1' && typeof reply.data === 'string' && reply.data) return reply.data;
+    if (Date.now() > until) throw new Error(`no SMS code was sent to ${phone}: ${JSON.stringify(reply)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
