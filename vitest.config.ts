@@ -12,7 +12,14 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'unit', include: ['tests/unit/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['tests/unit/setup.ts'] },
+        test: {
+          name: 'unit',
+          include: ['tests/unit/**/*.test.ts'],
+          environment: 'happy-dom',
+          setupFiles: ['tests/unit/setup.ts'],
+          // Vant's per-component styles are CSS imports: let Vite handle them.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         resolve: { alias },

@@ -15,8 +15,13 @@ function copy(payload: unknown): unknown {
   return structuredClone(payload);
 }
 
+export type Schedule = (task: () => void) => void;
+
 export class EventBus {
   private listeners = new Map<string, Set<Entry>>();
+
+  /** `schedule` runs a task later, after the current one (a test drives its own queue). */
+  constructor(private readonly schedule: Schedule = (task) => void setTimeout(task, 0)) {}
 
   on(name: string, cb: Listener): Release {
     const entry: Entry = { cb, alive: true };
@@ -34,9 +39,9 @@ export class EventBus {
     const now = [...(this.listeners.get(name) ?? [])];
     for (const entry of now) {
       const data = copy(payload);
-      setTimeout(() => {
+      this.schedule(() => {
         if (entry.alive) entry.cb(data);
-      }, 0);
+      });
     }
   }
 

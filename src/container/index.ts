@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 
 import { Device, type DeviceDriver } from './device';
 import { Dialogs } from './dialogs';
-import { EventBus } from './events';
+import { EventBus, type Schedule } from './events';
 import type { FileSpace } from './files';
 import type { HttpDriver } from './http';
 import { PageContext } from './page';
@@ -16,12 +16,13 @@ export interface ContainerParts {
   storage: Storage;
   secure: ProtectedStore;
   appVersion: string;
+  schedule?: Schedule;
 }
 
 /** The hybrid container: one per app (and one per test). */
 export class Container {
   readonly windows = new Windows();
-  readonly events = new EventBus();
+  readonly events: EventBus;
   readonly dialogs = new Dialogs();
   readonly store: PlainStore;
   readonly secure: ProtectedStore;
@@ -32,6 +33,7 @@ export class Container {
   readonly state = reactive({ closed: false });
 
   constructor(parts: ContainerParts) {
+    this.events = new EventBus(parts.schedule);
     this.store = new PlainStore(parts.storage);
     this.secure = parts.secure;
     this.http = parts.http;

@@ -149,7 +149,9 @@ export async function createTestApp(opts: { start?: string; storage?: Record<str
     },
   };
   const { driver, fake } = createFakeDevice();
+  const tasks: (() => void)[] = [];
   const container = new Container({
+    schedule: (task) => void tasks.push(task),
     http,
     device: driver,
     files: memoryFiles(),
@@ -179,7 +181,14 @@ export async function createTestApp(opts: { start?: string; storage?: Record<str
     for (let i = 0; i < 6; i++) {
       await vi.dynamicImportSettled();
       await nextTick();
+      // Let IndexedDB (real timers) answer, then run the manual clock.
+      await new Promise((r) => setImmediate(r));
       await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0);
+      // Event deliveries, one task each.
+      while (tasks.length) {
+        tasks.shift()!();
+        await nextTick();
+      }
     }
   }
 
@@ -235,4 +244,9 @@ export async function tap(el: Element | null): Promise<void> {
   if (!el) throw new Error('nothing to tap');
   (el as HTMLElement).click();
   await nextTick();
+}
+
+/** The manual clock of page tests. IndexedDB (the protected store) keeps its own real scheduling. */
+export function useClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }

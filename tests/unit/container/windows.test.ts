@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { usePage } from '@/container';
 import { registerPage } from '@/container/registry';
-import { createTestApp, type TestApp } from '../harness';
+import { createTestApp, useClock, type TestApp } from '../harness';
 
 // A small page that registers one of everything the container offers.
 const busy = defineComponent({
@@ -23,7 +23,7 @@ const undo: (() => void)[] = [];
 let app: TestApp;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
+  useClock();
   undo.push(registerPage('test/busy', async () => ({ default: busy })));
   undo.push(registerPage('test/plain', async () => ({ default: defineComponent({ render: () => h('p', 'plain') }) })));
   app = await createTestApp({ start: 'test/plain' });
