@@ -1,0 +1,76 @@
+import { config } from '@/config';
+import type { PageContext } from '@/container';
+import { createCommon } from './common';
+import { codeIs, isReply, type Fields, type ServerReply } from './types';
+
+/** The object form of the carrier. No page constructs it; it is kept for callers that want one. */
+export class PostAjax {
+  private readonly lib;
+
+  constructor(
+    private readonly page: PageContext,
+    readonly path: string,
+    readonly fields: Fields,
+    readonly callback?: (reply: ServerReply) => void,
+    readonly load?: string,
+  ) {
+    this.lib = createCommon(page);
+  }
+
+  start(): Promise<void> {
+    this.page.container.dialogs.showProgress({ title: 'Loading...', text: '...', modal: true });
+    this.fields.authorization = this.page.container.store.text('token');
+    return this.post();
+  }
+
+  post(): Promise<void> {
+    const token = this.page.container.store.text('token');
+    const url = config.publicurl + this.path + '?authorization=' + encodeURIComponent(token);
+    return this.page.container.http.post(url, this.fields).then(
+      (raw) => {
+        this.result(isReply(raw) ? raw : { code: '', msg: '' });
+        this.end();
+      },
+      (error: unknown) => {
+        this.error(error);
+        this.end();
+      },
+    );
+  }
+
+  result(reply: ServerReply): void {
+    this.end();
+    if (codeIs(reply, 'E00000028', 'E00000010', 'E00000001')) {
+      this.success(reply);
+      this.login(reply);
+      return;
+    }
+    if (this.page.alive) this.callback?.(reply);
+    if (!codeIs(reply, 1)) void this.lib.myAlert(reply.msg);
+  }
+
+  /** A trace for debugging only. */
+  success(reply: ServerReply): void {
+    console.debug('login lapsed', reply.code);
+  }
+
+  login(reply: ServerReply): void {
+    void this.page.container.dialogs.alert(String(reply.msg ?? '')).then(() => {
+      this.page.container.windows.open('html2/login/login', { name: 'loginWin', url: 'login', swipeBack: false });
+      this.page.container.events.send('changeYcode');
+    });
+    this.end();
+  }
+
+  error(error: unknown): void {
+    const msg = error && typeof error === 'object' && 'msg' in error ? String((error as { msg: unknown }).msg) : String(error);
+    void this.lib.myAlert('Error ：' + msg);
+  }
+
+  end(): void {
+    const d = this.page.container.dialogs;
+    d.hideProgress();
+    this.page.endPullDown();
+    if (this.load !== 'isLoading') d.hideProgress();
+  }
+}
