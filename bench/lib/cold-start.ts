@@ -18,20 +18,22 @@ export interface ColdStart {
 }
 
 // Runs in the page before the app: checks each frame for a visible "登录" button and
-// notes the time at the next frame, when the one showing it has been painted.
-function watchLoginButton(): void {
-  const shown = (el: Element): boolean => {
+// notes the time at the next frame, when the one showing it has been painted. Kept as
+// text because tsx's helpers (`__name`) do not exist inside the page.
+const WATCH_LOGIN_BUTTON = `(() => {
+  const shown = (el) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight
+      && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
-  const found = (): boolean =>
-    Array.from(document.querySelectorAll('button, [role="button"]')).some((el) => el.textContent?.trim() === '登录' && shown(el));
-  const tick = (): void => {
-    if (found()) requestAnimationFrame(() => (window.__benchLoginPainted = performance.now()));
+  const found = () => Array.from(document.querySelectorAll('button, [role="button"]'))
+    .some((el) => el.textContent.trim() === '登录' && shown(el));
+  const tick = () => {
+    if (found()) requestAnimationFrame(() => { window.__benchLoginPainted = performance.now(); });
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-}
+})();`;
 
 const isAsset = (url: string): boolean => /\.(m?js|css)$/.test(new URL(url).pathname);
 
@@ -41,9 +43,9 @@ export async function coldStart(ctx: BenchContext): Promise<ColdStart> {
   page.on('response', (r) => {
     if (isAsset(r.url())) responses.set(r.url(), r);
   });
-  await page.addInitScript(watchLoginButton);
+  await page.addInitScript(WATCH_LOGIN_BUTTON);
   await page.goto('/');
-  await page.waitForFunction(() => window.__benchLoginPainted !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction('window.__benchLoginPainted !== undefined', null, { timeout: 30_000 });
   const { ms, urls } = await page.evaluate(() => {
     const painted = window.__benchLoginPainted ?? 0;
     const entries = performance.getEntriesByType('resource').filter((e) => e.startTime <= painted);
