@@ -117,3 +117,24 @@ export async function readSmsCode(baseURL: string, phone: string, timeoutMs = 10
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/**
+ * Collects what should never happen on a page: uncaught script errors and
+ * same-origin requests that fail (a missing picture or chunk is a fault too).
+ * `expectedStatus` lets a test that forces an HTTP failure name its path.
+ */
+export function watchPage(page: Page, baseURL: string, expectedStatus: (url: URL) => boolean = () => false): string[] {
+  const problems: string[] = [];
+  const note = (p: string): void => void (problems.includes(p) || problems.push(p));
+  const origin = new URL(baseURL).origin;
+  page.on('pageerror', (err) => note(`script error: ${err.message}`));
+  page.on('response', (res) => {
+    const url = new URL(res.url());
+    if (url.origin === origin && res.status() >= 400 && !expectedStatus(url)) note(`HTTP ${res.status()} for ${url.pathname}`);
+  });
+  page.on('requestfailed', (req) => {
+    const url = new URL(req.url());
+    if (url.origin === origin && !expectedStatus(url)) note(`request failed for ${url.pathname}: ${req.failure()?.errorText ?? ''}`);
+  });
+  return problems;
+}
