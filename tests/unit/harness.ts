@@ -139,7 +139,7 @@ export async function createTestApp(opts: { start?: string; storage?: Record<str
       const key = [...answers.keys()].find((k) => norm(k) === norm(path.split('?')[0]) || norm(k) === norm(path));
       if (key === undefined) throw transportError(`no scripted answer for ${path}`);
       const a = answers.get(key);
-      const out = typeof a === 'function' ? (a as (r: SentRequest) => unknown)(req) : a;
+      const out = await (typeof a === 'function' ? (a as (r: SentRequest) => unknown)(req) : a);
       if (out === FAIL) throw transportError('Network Error');
       return structuredClone(out);
     },
