@@ -1,10 +1,50 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-export default defineConfig({
-  plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2022', reportCompressedSize: false },
-  server: { proxy: { '/appagent': 'http://127.0.0.1:3000', '/api': 'http://127.0.0.1:3000', '/static': 'http://127.0.0.1:3000' } },
+/** The addresses the app may talk to, from the deployment settings. */
+function origins(env: Record<string, string>, keys: string[]): string[] {
+  const out = new Set<string>();
+  for (const k of keys) {
+    try {
+      if (env[k]) out.add(new URL(env[k]).origin);
+    } catch {
+      // a relative setting stays on the app's own origin
+    }
+  }
+  return [...out];
+}
+
+/** Scripts only from the app's own origin, no plugins, no base rewriting. */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const api = origins(env, ['VITE_PUBLICURL', 'VITE_PUBLICURL_NO']);
+  const providers = origins(env, ['VITE_MAP_TILES', 'VITE_GEOCODER', 'VITE_WECHAT_PROVIDER', 'VITE_ALIPAY_PROVIDER', 'VITE_UPDATE_RECORD_URL']);
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    `connect-src 'self' ${[...api, ...providers].join(' ')} https:`.replace(/\s+/g, ' '),
+    `img-src 'self' ${api.join(' ')} blob: data: https:`.replace(/\s+/g, ' '),
+    'frame-src http: https:',
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [vue(), contentSecurityPolicy(env)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2022', reportCompressedSize: false },
+    server: { proxy: { '/appagent': 'http://127.0.0.1:3000', '/api': 'http://127.0.0.1:3000', '/static': 'http://127.0.0.1:3000' } },
+  };
 });
