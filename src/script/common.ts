@@ -98,22 +98,14 @@ export function createCommon(page: PageContext) {
     );
   }
 
-  /**
-   * Posts `fields` to the server and dispatches on the reply's code. Also
-   * returns a Promise that always settles (with the reply, or undefined after
-   * a transport failure), so callers can release busy flags in `finally`.
-   */
-  function postAjax<R extends ServerReply = ServerReply>(path: string, fields: Fields = {}, cb?: Callback<R>, load?: string): Promise<R | undefined> {
-    dialogs.showProgress({ title: 'Loading...', text: '...', modal: true });
-    const token = store.text('token');
-    fields.authorization = token;
-    const url = config.publicurl + path + '?authorization=' + encodeURIComponent(token);
+  /** Shows the indicator, posts, and dispatches on the reply's code; the Promise always settles. */
+  function carry<R extends ServerReply>(url: string, fields: Fields, cb: Callback<R> | undefined, load: string | undefined, lapsed: () => void, handlesTooOld: boolean): Promise<R | undefined> {
     return send(url, fields).then(({ reply, error }) => {
       if (reply) {
         if (codeIs(reply, ...LAPSED)) {
           settle();
-          void myAlertApp(reply.msg, returnToLogin);
-        } else if (codeIs(reply, TOO_OLD)) {
+          void myAlertApp(reply.msg, lapsed);
+        } else if (handlesTooOld && codeIs(reply, TOO_OLD)) {
           tooOld(reply);
         } else if (codeIs(reply, 1)) {
           run(cb, reply);
@@ -140,45 +132,32 @@ export function createCommon(page: PageContext) {
     });
   }
 
+  function withToken(fields: Fields): string {
+    dialogs.showProgress({ title: 'Loading...', text: '...', modal: true });
+    const token = store.text('token');
+    fields.authorization = token;
+    return encodeURIComponent(token);
+  }
+
+  /**
+   * Posts `fields` to the server and dispatches on the reply's code. Also
+   * returns a Promise that always settles (with the reply, or undefined after
+   * a transport failure), so callers can release busy flags in `finally`.
+   */
+  function postAjax<R extends ServerReply = ServerReply>(path: string, fields: Fields = {}, cb?: Callback<R>, load?: string): Promise<R | undefined> {
+    const token = withToken(fields);
+    return carry(config.publicurl + path + '?authorization=' + token, fields, cb, load, returnToLogin, true);
+  }
+
   /** An alert whose close callback runs whether or not the page is still open. */
   function myAlertApp(text: unknown, cb: () => void): Promise<void> {
     return dialogs.alert(text === undefined || text === null ? '' : String(text)).then(cb);
   }
 
-  /** The carrier for paths that already carry a query (the password change). */
+  /** The carrier for paths that already carry a query (the password change): a lapsed login only renews the login form. */
   function postAjaxChangePwd<R extends ServerReply = ServerReply>(path: string, fields: Fields = {}, cb?: Callback<R>, load?: string): Promise<R | undefined> {
-    dialogs.showProgress({ title: 'Loading...', text: '...', modal: true });
-    const token = store.text('token');
-    fields.authorization = token;
-    const url = config.publicurl + path + '&authorization=' + encodeURIComponent(token);
-    return send(url, fields).then(({ reply, error }) => {
-      if (reply) {
-        if (codeIs(reply, ...LAPSED)) {
-          settle();
-          void myAlertApp(reply.msg, () => events.send('changeYcode'));
-        } else if (codeIs(reply, 1)) {
-          run(cb, reply);
-          settle();
-        } else if (codeIs(reply, 0)) {
-          run(cb, reply);
-          settle();
-          void myAlert(reply.msg);
-        } else if (codeIs(reply, 3, 10)) {
-          void myAlert(reply.msg);
-          run(cb, reply);
-          settle();
-        } else {
-          run(cb, reply);
-          void myAlert(reply.msg);
-          settle();
-        }
-      } else {
-        void myAlert('Error ：' + errorText(error));
-        settle();
-      }
-      if (load !== 'isLoading') dialogs.hideProgress();
-      return reply as R | undefined;
-    });
+    const token = withToken(fields);
+    return carry(config.publicurl + path + '&authorization=' + token, fields, cb, load, () => events.send('changeYcode'), false);
   }
 
   /** Back-key exit: a second press within 2 s closes the app. */
