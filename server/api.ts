@@ -1,0 +1,144 @@
+// How a route file declares an endpoint: its path as the app writes it (without
+// the leading slash), a JSON schema per field, and a handler that gets the
+// merged, validated fields and the caller. Transport, token check and the
+// envelope are done here once.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Clock } from './clock';
+import { LOGIN_EXPIRED, caller, mergeFields, sendReply, type ServerReply } from './envelope';
+import type { Account, Store } from './store';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The token's account on token-checked endpoints. */
+    account: Account | null;
+  }
+}
+
+export interface ResolvedOptions {
+  testMode: boolean;
+  seedScale: number;
+  sign: string;
+  minVersion: string | null;
+}
+
+export interface ForcedReply {
+  code: number | string;
+  msg: string;
+  transport: boolean;
+  times: number;
+}
+
+export interface ServerContext {
+  store: Store;
+  clock: Clock;
+  options: ResolvedOptions;
+  /** Replies forced by the test hook, by endpoint path. */
+  forces: Map<string, ForcedReply>;
+}
+
+export type JsonSchema = Record<string, unknown>;
+
+export interface Call<F, A> {
+  fields: F;
+  account: A;
+  /** "http://host:port" of the request, for absolute addresses in replies. */
+  origin: string;
+  req: FastifyRequest;
+  ctx: ServerContext;
+}
+
+export interface EndpointSpec<F, A> {
+  fields?: { [K in keyof F]-?: JsonSchema };
+  required?: (keyof F & string)[];
+  handler(call: Call<F, A>): ServerReply | Promise<ServerReply>;
+}
+
+export interface Api {
+  readonly app: FastifyInstance;
+  readonly ctx: ServerContext;
+  /** A token-checked endpoint. */
+  post<F extends object = Record<string, never>>(path: string, spec: EndpointSpec<F, Account>): void;
+  /** An open endpoint: no token needed, any token sent is ignored. */
+  open<F extends object = Record<string, never>>(path: string, spec: EndpointSpec<F, null>): void;
+}
+
+/** A route file adds the endpoints of one area. */
+export type RouteFile = (api: Api) => void;
+
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+/** A root-relative picture or page path made absolute; addresses and "" stay as they are. */
+export function absUrl(origin: string, path: string): string {
+  return path.startsWith('/') && !path.startsWith('//') ? origin + path : path;
+}
+
+/** Seeded HTML and addresses carry "{{origin}}" where the stand-in's own address goes. */
+export function fillOrigin(text: string, origin: string): string {
+  return text.replaceAll('{{origin}}', origin);
+}
+
+export function createApi(app: FastifyInstance, ctx: ServerContext): Api {
+  if (!app.hasRequestDecorator('account')) app.decorateRequest('account', null);
+
+  function register<F, A>(path: string, spec: EndpointSpec<F, A>, open: boolean): void {
+    const body: JsonSchema = { type: 'object', properties: spec.fields ?? {} };
+    if (spec.required?.length) body.required = spec.required;
+    app.route({
+      method: 'POST',
+      url: '/' + path,
+      schema: { body },
+      // Token first, so a caller without one learns nothing about the fields.
+      preValidation: async (req, reply) => {
+        if (!open) {
+          const account = caller(ctx.store, req);
+          if (!account) return sendReply(reply, LOGIN_EXPIRED);
+          req.account = account;
+        }
+        req.body = mergeFields(req);
+      },
+      handler: async (req, reply) => {
+        const result = await spec.handler({
+          fields: req.body as F,
+          account: (open ? null : req.account) as A,
+          origin: originOf(req),
+          req,
+          ctx,
+        });
+        return sendReply(reply, result);
+      },
+    });
+  }
+
+  return {
+    app,
+    ctx,
+    post: (path, spec) => register(path, spec, false),
+    open: (path, spec) => register(path, spec, true),
+  };
+}
+
+// ---- field schemas
+
+export function text(title: string, { min = 0, max = 64 }: { min?: number; max?: number } = {}): JsonSchema {
+  return { type: 'string', title, minLength: min, maxLength: max };
+}
+
+export function integer(title: string, { min, max }: { min?: number; max?: number } = {}): JsonSchema {
+  const s: JsonSchema = { type: 'integer', title };
+  if (min !== undefined) s.minimum = min;
+  if (max !== undefined) s.maximum = max;
+  return s;
+}
+
+export function oneOf(title: string, values: (string | number)[]): JsonSchema {
+  return { type: typeof values[0] === 'number' ? 'integer' : 'string', title, enum: values };
+}
+
+export const pageField = integer('页码', { min: 1, max: 100_000 });
+export const pageSizeField = integer('每页条数', { min: 1, max: 100 });
+export const idField = integer('编号', { min: 1 });
+/** Only a login-hook value; the token check reads it before validation. */
+export const tokenField = text('登录凭证', { max: 256 });

@@ -1,0 +1,136 @@
+// Builds the stand-in server: transport rules, the API route files, the
+// stand-in's own pages, the test hooks (test mode only) and the built app.
+
+import { relative, resolve } from 'node:path';
+import type { Writable } from 'node:stream';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { createApi, type ResolvedOptions, type RouteFile, type ServerContext } from './api';
+import { Clock } from './clock';
+import { endpointPath, pathOnly, parseQuery, refuse, sendReply, validationMessage } from './envelope';
+import infoRoutes from './routes/info';
+import loginRoutes from './routes/login';
+import pageRoutes from './routes/pages';
+import testHooks, { applyForcedReply } from './routes/testHooks';
+import userRoutes from './routes/user';
+import { seed } from './seed';
+import type { SmsPurpose } from './sessions';
+import { Store } from './store';
+
+export interface ServerOptions {
+  testMode?: boolean;
+  seedScale?: number;
+  /** The built app folder served at "/", or null/absent for the API only. */
+  staticRoot?: string | null;
+  logger?: boolean;
+  /** The fixed text the account summary must carry. */
+  sign?: string;
+  /** Summary requests with a lower `version` answer "app too old". */
+  minVersion?: string;
+  /** Where log lines go when `logger` is on (standard output otherwise). */
+  logStream?: Writable;
+}
+
+/** One line per endpoint area; a new area adds its file here. */
+const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoutes];
+
+/** The app's default `sign` setting, so a fresh checkout works without configuration. */
+export const DEFAULT_SIGN = '00000000';
+
+const SMS_PURPOSE_TEXT: Record<SmsPurpose, string> = { login: '登录', reset: '重置密码' };
+
+function loggerOptions(opts: ServerOptions): FastifyServerOptions['logger'] {
+  if (!opts.logger) return false;
+  return {
+    level: 'info',
+    ...(opts.logStream ? { stream: opts.logStream } : {}),
+    // Path only: tokens and the password change travel in query strings.
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOnly(req.url) }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const options: ResolvedOptions = {
+    testMode: opts.testMode ?? false,
+    seedScale: opts.seedScale !== undefined && Number.isFinite(opts.seedScale) && opts.seedScale > 0 ? opts.seedScale : 1,
+    sign: opts.sign ?? DEFAULT_SIGN,
+    minVersion: opts.minVersion ?? null,
+  };
+  const clock = new Clock();
+  const store = new Store(clock, () => seed({ now: clock.ms(), scale: options.seedScale }), (phone, purpose, code) => {
+    // A real deployment sends the code by SMS; the stand-in prints it.
+    console.log(`[短信] ${phone} ${SMS_PURPOSE_TEXT[purpose]}验证码 ${code}（5分钟内有效）`);
+  });
+  const ctx: ServerContext = { store, clock, options, forces: new Map() };
+
+  const app = Fastify({
+    logger: loggerOptions(opts),
+    routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseQuery },
+  });
+
+  // An empty JSON body counts as no fields; form bodies are accepted as well.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {});
+    jsonParser(req, String(body), done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const fields: Record<string, string> = {};
+    for (const [k, v] of new URLSearchParams(String(body))) fields[k] = v;
+    done(null, fields);
+  });
+
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  if (options.testMode) app.addHook('onRequest', async (req, reply) => applyForcedReply(ctx, req, reply));
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.validation) {
+      const body = req.routeOptions.schema?.body as { properties?: Record<string, { title?: string }> } | undefined;
+      return sendReply(reply, refuse(validationMessage(err.validation, body?.properties)));
+    }
+    const status = err.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send(refuse('请求内容过大'));
+    if (status < 500) return sendReply(reply, refuse('请求格式不正确'));
+    req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+    return sendReply(reply, refuse('服务器繁忙，请稍后再试'));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'POST' && !endpointPath(req.url).startsWith('__test/')) {
+      return reply.code(404).type('application/json; charset=utf-8').send(refuse('接口不存在'));
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  const api = createApi(app, ctx);
+  for (const add of ROUTE_FILES) add(api);
+  if (options.testMode) testHooks(api);
+
+  if (opts.staticRoot) {
+    const root = resolve(opts.staticRoot);
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        const p = relative(root, filePath).replace(/\\/g, '/');
+        // Hashed names never change content; the page that names them must always be fresh.
+        if (p.startsWith('assets/')) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        else if (p === 'index.html') res.header('Cache-Control', 'no-cache');
+        else res.header('Cache-Control', 'public, max-age=3600');
+      },
+    });
+  }
+
+  return app;
+}

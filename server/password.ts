@@ -1,0 +1,39 @@
+// Passwords are kept as salted scrypt hashes, even in the stand-in, so that a
+// dump of the store (the test-mode state hook, a heap snapshot) shows none.
+
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+export interface PasswordHash {
+  salt: string;
+  hash: string;
+}
+
+// Modest cost: the store is reseeded before every test.
+const COST = { N: 1024, r: 8, p: 1 };
+
+export function hashPassword(password: string, salt: string = randomBytes(16).toString('base64')): PasswordHash {
+  return { salt, hash: scryptSync(password, salt, 32, COST).toString('base64') };
+}
+
+export function verifyPassword(password: string, stored: PasswordHash | null): boolean {
+  if (!stored) return false;
+  const expected = Buffer.from(stored.hash, 'base64');
+  const actual = scryptSync(password, stored.salt, expected.length, COST);
+  return timingSafeEqual(expected, actual);
+}
+
+/** The characters the change page refuses; the server holds every new password to the same rule. */
+export const FORBIDDEN_PASSWORD_CHARS = ' !"#$%&\'()*+,./:;<=>?@\\^`{|}~';
+
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 16;
+
+/** Why a new password is refused, or null when it may be set. */
+export function passwordProblem(password: string): string | null {
+  const length = [...password].length;
+  if (length < PASSWORD_MIN) return `密码位数不能小于${PASSWORD_MIN}位`;
+  if (length > PASSWORD_MAX) return `密码位数不能大于${PASSWORD_MAX}位`;
+  // Control characters and other white space are refused like the listed symbols.
+  if ([...password].some((c) => FORBIDDEN_PASSWORD_CHARS.includes(c) || /[\p{Cc}\s]/u.test(c))) return '密码不能包含特殊符号';
+  return null;
+}
