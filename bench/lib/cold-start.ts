@@ -2,11 +2,12 @@
 // login screen painted, with the scripts and style sheets fetched on the way.
 import type { Response } from 'playwright-core';
 
+import { loginForm } from '../../tests/e2e/app';
 import type { BenchContext } from '../types';
 
 declare global {
   interface Window {
-    __benchLoginPainted?: number;
+    __benchLoginPainted?: Promise<number>;
   }
 }
 
@@ -18,8 +19,8 @@ export interface ColdStart {
 }
 
 // Runs in the page before the app: checks each frame for a visible "登录" button and
-// notes the time at the next frame, when the one showing it has been painted. Kept as
-// text because tsx's helpers (`__name`) do not exist inside the page.
+// resolves with the time of the next frame, when the one showing it has been painted.
+// Kept as text because tsx's helpers (`__name`) do not exist inside the page.
 const WATCH_LOGIN_BUTTON = `(() => {
   const shown = (el) => {
     const r = el.getBoundingClientRect();
@@ -28,11 +29,13 @@ const WATCH_LOGIN_BUTTON = `(() => {
   };
   const found = () => Array.from(document.querySelectorAll('button, [role="button"]'))
     .some((el) => el.textContent.trim() === '登录' && shown(el));
-  const tick = () => {
-    if (found()) requestAnimationFrame(() => { window.__benchLoginPainted = performance.now(); });
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
+  window.__benchLoginPainted = new Promise((resolve) => {
+    const tick = () => {
+      if (found()) requestAnimationFrame(() => resolve(performance.now()));
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
 })();`;
 
 const isAsset = (url: string): boolean => /\.(m?js|css)$/.test(new URL(url).pathname);
@@ -45,9 +48,10 @@ export async function coldStart(ctx: BenchContext): Promise<ColdStart> {
   });
   await page.addInitScript(WATCH_LOGIN_BUTTON);
   await page.goto('/');
-  await page.waitForFunction('window.__benchLoginPainted !== undefined', null, { timeout: 30_000 });
-  const { ms, urls } = await page.evaluate(() => {
-    const painted = window.__benchLoginPainted ?? 0;
+  // The page's policy forbids string evaluation, so wait with a locator, then read the promise.
+  await loginForm(page).submit.waitFor({ timeout: 30_000 });
+  const { ms, urls } = await page.evaluate(async () => {
+    const painted = (await window.__benchLoginPainted) ?? 0;
     const entries = performance.getEntriesByType('resource').filter((e) => e.startTime <= painted);
     return { ms: painted, urls: entries.map((e) => e.name) };
   });
