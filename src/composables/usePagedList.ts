@@ -14,8 +14,8 @@ export interface PagedListOptions<T> {
   path: string | (() => string);
   /** The request fields for page `page`, without the page number. */
   fields?: (page: number) => Fields;
-  /** Name of the page-number field. */
-  pageField?: string;
+  /** Name of the page-number field; null sends none (a list that is not paged). */
+  pageField?: string | null;
   /** Where the rows are: default `data`. */
   rows?: (reply: ServerReply) => T[] | undefined;
   /** Where the last page is: default top-level `maxpage`. */
@@ -61,7 +61,8 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
   async function fetchPage(n: number): Promise<ServerReply | undefined> {
     const mine = ++seq;
     loading.value = true;
-    const fields: Fields = { ...(opts.fields?.(n) ?? {}), [opts.pageField ?? 'page']: n };
+    const fields: Fields = { ...(opts.fields?.(n) ?? {}) };
+    if (opts.pageField !== null) fields[opts.pageField ?? 'page'] = n;
     const path = typeof opts.path === 'function' ? opts.path() : opts.path;
     try {
       const reply = await postAjax(path, fields);

@@ -172,6 +172,13 @@ describe('options', () => {
     expect(app.sent[0].body).toMatchObject({ pageNum: 1 });
   });
 
+  it('an unpaged list sends no page number and installs no scroll hook', async () => {
+    app.reply('appagent/list', { code: 1, data: [{ id: 7 }] });
+    await open({ pageField: null, threshold: null });
+    expect(ctx.scrollThresholds).toEqual([]);
+    expect([ids(), app.sent.map((r) => r.body)]).toEqual([[7], [{ key: 'k', authorization: '' }]]);
+  });
+
   it('a header-only pull-down fetches nothing and closes after 1000 ms', async () => {
     await open({ pullDown: 'header' });
     ctx.firePullDown();
