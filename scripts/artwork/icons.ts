@@ -7,10 +7,13 @@ import { defs, el, linear, place, strokes, svg } from './svg';
 
 const STROKE = 3;
 
-/** A glyph alone in one colour on a transparent ground. */
-export function lineIcon(name: GlyphName, color: string, size = 96): string {
-  const pen = { line: color, soft: color, softOpacity: 0.16 };
-  return svg(size, size, [strokes(color, STROKE, glyphs[name](pen))], '0 0 48 48');
+/**
+ * A glyph alone in one colour on a transparent ground. `fill` sets how strongly
+ * its areas are filled; `stroke` widens the pen (in grid units) for controls drawn small.
+ */
+export function lineIcon(name: GlyphName, color: string, size = 96, { fill = 0.16, stroke = STROKE } = {}): string {
+  const pen = { line: color, soft: color, softOpacity: fill };
+  return svg(size, size, [strokes(color, stroke, glyphs[name](pen))], '0 0 48 48');
 }
 
 /** A white glyph on a rounded tile with a soft top-to-bottom gradient of the colour. */

@@ -67,7 +67,7 @@ export function discIcon(name: GlyphName, color: string, size = 96): string {
   );
 }
 
-/** A word in stroke letters with a short bar under it. */
+/** A word in stroke letters, optionally after a bolt and on a light pill. */
 export function wordMark(text: string, color: string, height: number, opts: { bolt?: boolean; pill?: boolean } = {}): string {
   const letterH = height * 0.44;
   const textW = (wordWidth(text) * letterH) / 20;
@@ -80,7 +80,6 @@ export function wordMark(text: string, color: string, height: number, opts: { bo
     opts.pill ? el('rect', { width: w, height, rx: height / 2, fill: ink.paper, 'fill-opacity': 0.2 }) : '',
     opts.bolt ? bolt(pad, top - letterH * 0.05, boltW, accent.gold) : '',
     word(text, pad + boltW + gap, top, letterH, color, 3),
-    opts.pill ? '' : el('rect', { x: pad, y: top + letterH + height * 0.2, width: letterH * 1.4, height: height * 0.06, rx: height * 0.03, fill: color, 'fill-opacity': 0.5 }),
   ]);
 }
 
@@ -175,10 +174,15 @@ const motifs: Record<'moments' | 'tent' | 'stand' | 'leaflet', Motif> = {
     strokes(c, 3.6, place(196, 26, 128, glyphs.chat({ line: c, soft: ink.paper, softOpacity: 1 }))) +
     el('path', { d: 'M300 30 C300 24 307 22 310 27 C313 22 320 24 320 30 C320 36 310 42 310 42 C310 42 300 36 300 30 Z', fill: accent.red }),
   tent: (c) =>
-    el('rect', { x: 180, y: 150, width: 150, height: 6, rx: 3, fill: c, 'fill-opacity': 0.3 }) +
-    el('path', { d: 'M205 150 L250 36 L262 36 L307 150 Z', fill: tint(c, 0.55) }) +
-    el('path', { d: 'M205 150 L250 36 L262 150 Z', fill: c }) +
-    bolt(226, 88, 16, ink.paper),
+    el('rect', { x: 186, y: 152, width: 148, height: 6, rx: 3, fill: c, 'fill-opacity': 0.3 }) +
+    // A folded card seen from the front left: its back face shows on the right.
+    el('path', { d: 'M292 40 L306 44 L326 152 L310 152 Z', fill: shade(c, 0.15) }) +
+    el('path', { d: 'M224 40 H292 L310 152 H206 Z', fill: c, 'stroke-linejoin': 'round' }) +
+    el('rect', { x: 222, y: 36, width: 72, height: 8, rx: 4, fill: shade(c, 0.2) }) +
+    el('circle', { cx: 258, cy: 82, r: 20, fill: ink.paper }) +
+    bolt(251, 69, 14, c) +
+    el('rect', { x: 232, y: 114, width: 52, height: 7, rx: 3.5, fill: ink.paper, 'fill-opacity': 0.8 }) +
+    el('rect', { x: 238, y: 128, width: 40, height: 7, rx: 3.5, fill: ink.paper, 'fill-opacity': 0.6 }),
   stand: (c) =>
     el('rect', { x: 232, y: 24, width: 70, height: 118, rx: 6, fill: c }) +
     el('rect', { x: 226, y: 20, width: 82, height: 8, rx: 4, fill: shade(c, 0.25) }) +

@@ -49,15 +49,18 @@ const skinPictures = ({ folder, main }: Skin): Artwork[] =>
     { name: 'xjdl2.png', draw: () => paperTile('agentAdd', main) },
   ].map((a) => ({ ...a, name: `image2/${folder}/${a.name}` }));
 
+/** Header controls are drawn at 24 px, so they take a wider pen. */
+const HEADER = { stroke: 4 };
+
 export const artwork: Artwork[] = [
   // Start, login and window shells.
   { name: 'image2/guide1.png', draw: guideSlide },
   { name: 'image2/logo.png', draw: () => appLogo(accent.blue, 192) },
   { name: 'image2/login/unselect.png', draw: () => unticked() },
   { name: 'image2/noread.png', draw: () => unticked() },
-  { name: 'image2/backIcon2.png', draw: () => lineIcon('back', ink.paper, 48) },
-  { name: 'image/backIconBack.png', draw: () => lineIcon('back', ink.dark, 48) },
-  { name: 'image2/search_icon.png', draw: () => lineIcon('search', ink.dark, 48) },
+  { name: 'image2/backIcon2.png', draw: () => lineIcon('back', ink.paper, 48, HEADER) },
+  { name: 'image/backIconBack.png', draw: () => lineIcon('back', ink.dark, 48, HEADER) },
+  { name: 'image2/search_icon.png', draw: () => lineIcon('search', ink.dark, 48, HEADER) },
   { name: 'image2/close_icon.png', draw: () => lineIcon('close', ink.paper, 80) },
   { name: 'image2/right.png', draw: () => lineIcon('right', '#B8BDC6', 32) },
   { name: 'image/null.png', draw: emptyBox },
@@ -75,7 +78,7 @@ export const artwork: Artwork[] = [
   { name: 'image2/index/college.png', draw: collegeBanner },
 
   // My tab.
-  { name: 'image2/my/level.png', draw: () => lineIcon('crown', accent.gold, 40) },
+  { name: 'image2/my/level.png', draw: () => lineIcon('crown', accent.gold, 40, { fill: 1 }) },
   { name: 'image2/my/txBg.png', draw: contactBand },
   { name: 'image2/my/txIcon.png', draw: () => discIcon('handset', accent.orange) },
   { name: 'image2/my/txTitle.png', draw: () => wordMark('CONTACT', '#D9822B', 64) },
