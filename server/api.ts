@@ -140,5 +140,3 @@ export function oneOf(title: string, values: (string | number)[]): JsonSchema {
 export const pageField = integer('页码', { min: 1, max: 100_000 });
 export const pageSizeField = integer('每页条数', { min: 1, max: 100 });
 export const idField = integer('编号', { min: 1 });
-/** Only a login-hook value; the token check reads it before validation. */
-export const tokenField = text('登录凭证', { max: 256 });

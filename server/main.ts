@@ -20,6 +20,12 @@ const app = await buildServer({
   minVersion: process.env.MIN_VERSION || undefined,
 });
 
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
 try {
   await app.listen({ host, port });
 } catch (err) {
@@ -30,7 +36,7 @@ try {
 const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 const lines = [
   '',
-  `Quilmar 替身服务器已启动: http://${shown}:${port}/`,
+  `Quilmar 演示服务器已启动: http://${shown}:${port}/`,
   existsSync(dist) ? '应用: 已构建 (dist)' : '应用: 未构建，只提供接口（先运行 npm run build）',
   testMode ? '测试模式: 已开启 (/__test/...)' : '',
   '',
