@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+// DOMPurify does not run under happy-dom (its elements fail DOMPurify's realm
+// checks and are all dropped), so the sanitiser is tested where it works, as in a browser.
+import { describe, expect, it } from 'vitest';
+
+import { sanitizeHtml } from '@/script/sanitize';
+
+function body(html: string): HTMLElement {
+  const div = document.createElement('div');
+  div.innerHTML = sanitizeHtml(html);
+  return div;
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<script>alert(1)</script><p>a</p>', 'script'],
+    ['<img src="https://a/x.png" onerror="alert(1)">', '[onerror]'],
+    ['<div onclick="x()">a</div>', '[onclick]'],
+    ['<iframe src="https://a/"></iframe>', 'iframe'],
+    ['<object data="https://a/x"></object><embed src="https://a/y">', 'object, embed'],
+    ['<form action="https://a/"><input name="q"></form>', 'form, input'],
+    ['<p style="position:fixed;inset:0">cover</p>', '[style]'],
+    ['<svg><script>alert(1)</script></svg>', 'script'],
+  ])('%s keeps no %s', (html, sel) => {
+    expect(body(html).querySelectorAll(sel)).toHaveLength(0);
+  });
+
+  it('keeps text and markup, opens http(s) links outside the app, drops other links', () => {
+    const b = body('<p>正文<b>加粗</b></p><a href="javascript:alert(1)">坏</a><a href="https://ok.test/a">好</a><a href="data:text/html,x">数据</a>');
+    expect(b.textContent).toBe('正文加粗坏好数据');
+    expect([...b.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')])).toEqual([
+      [null, null, null],
+      ['https://ok.test/a', '_blank', 'noopener noreferrer'],
+      [null, null, null],
+    ]);
+  });
+
+  it('keeps http(s) pictures only', () => {
+    const b = body('<img src="https://a.test/x.png"><img src="javascript:alert(1)"><img src="data:image/png;base64,AAAA">');
+    expect([...b.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://a.test/x.png', null, null]);
+  });
+
+  it.each([[undefined], [null], [''], [42]])('%j gives ""', (v) => expect(sanitizeHtml(v)).toBe(''));
+});
