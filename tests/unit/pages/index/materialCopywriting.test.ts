@@ -114,10 +114,10 @@ describe('saving a post’s pictures', () => {
 });
 
 describe('copying a text', () => {
-  it.each([
+  it.each<[string, () => Promise<void>, string[]]>([
     ['success', async () => undefined, ['复制成功']],
     ['failure', async () => Promise.reject(new Error('denied')), []],
-  ] as const)('%s', async (_l, write, toasts) => {
+  ])('%s', async (_l, write, toasts) => {
     const got: string[] = [];
     useClipboardDriver({ writeText: (t) => (got.push(t), write()) });
     await open([{ images: [], content: '第一行\n第二行' }]);
