@@ -1,0 +1,43 @@
+import { usePage } from '@/container';
+import { useCommon } from '@/script/common';
+import { useGuard } from './useGuard';
+
+/**
+ * Logout of both consoles: after the question, the remembered account and
+ * password and the login itself are forgotten (`rememberPasd` stays), the
+ * login page reloads on `loginOut`, and half a second later every window
+ * above `root` closes.
+ */
+export function useLogout() {
+  const page = usePage();
+  const { myConfirm, myToast, getLanguage } = useCommon();
+  const { store, secure, events, windows } = page.container;
+  const guard = useGuard();
+  let done = false;
+
+  async function forget(): Promise<void> {
+    done = true;
+    const txt = getLanguage();
+    myToast(txt.login.outOk);
+    for (const key of ['account', 'token', 'loginInfo']) store.remove(key);
+    await secure.remove('pasd');
+    events.send('loginOut');
+    // App-wide: the way back to the login must not depend on this page staying open.
+    setTimeout(() => {
+      events.send('changeYcode');
+      windows.closeTo('root');
+    }, 500);
+  }
+
+  /** Asks once at a time; after a logout the control does nothing more. */
+  function logOut(): void {
+    if (done) return;
+    void guard.run(async () => {
+      let yes = false;
+      await myConfirm(getLanguage().login.logOut, () => (yes = true));
+      if (yes && !done) await forget();
+    });
+  }
+
+  return { logOut };
+}
