@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createTestApp, tap, useClock, type TestApp } from '../../harness';
+import { installNodeIterator } from '../../nodeIterator';
 import { installNodeName } from '../../nodeName';
 import { buttonOf, openReading, texts } from './shell';
 
-// Before the sanitiser loads with the article page.
+// Before the sanitiser loads with the article page: happy-dom as a browser behaves.
 installNodeName();
+installNodeIterator();
 
 declare global {
   interface Window {
