@@ -1,0 +1,117 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+
+import { AGENT, loginForm, passGuide, stored, submitAgentLogin, toast } from './app';
+import { axe, launchBrowser, newPhoneContext, resetServer, watchPage } from './browser';
+
+// The district agent's road through the main frame: home, each tab, my tab, settings, logout.
+const baseURL = inject('baseURL');
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let problems: string[];
+
+const onPage = (route: string): Locator => page.locator(`[data-page="${route}"]`);
+const tab = (name: string): Locator => page.getByRole('tab', { name, exact: true });
+
+/** What the server answers the logged-in app, asked with the app's own token. */
+async function ask<T>(path: string, fields: Record<string, unknown> = {}): Promise<T> {
+  const token = String(await stored(page, 'token'));
+  const res = await fetch(new URL(`${path}?authorization=${encodeURIComponent(token)}`, baseURL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...fields, authorization: token }),
+  });
+  return (await res.json()) as T;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await resetServer(baseURL);
+  context = await newPhoneContext(browser, baseURL);
+  context.setDefaultTimeout(15_000);
+  page = await context.newPage();
+  problems = watchPage(page, baseURL);
+});
+
+afterEach(async () => {
+  await context?.close();
+  expect(problems).toEqual([]);
+});
+
+describe('the district agent', () => {
+  it('logs in to the home tab, opens every tab and the settings, and logs out onto an empty form', async () => {
+    await passGuide(page);
+    await submitAgentLogin(page, AGENT.phone, AGENT.password);
+    const home = onPage('html2/index/index');
+    await home.getByRole('button', { name: '新建代理' }).waitFor();
+    expect(await tab('首页').getAttribute('aria-selected')).toBe('true');
+
+    // Product name, the first page of notices in the ticker, and every banner.
+    const product = String(await stored(page, 'productName'));
+    expect(product).not.toBe('');
+    await home.getByRole('heading', { name: product }).waitFor();
+    const notices = await ask<{ data: { list: { title: string }[] } }>('appagent/notice/list', { page: 1 });
+    await home.locator('.ticker-current', { hasText: notices.data.list[0].title }).waitFor();
+    const banners = await ask<{ data: { image: string }[] }>('appagent/carouselFigure/list');
+    await home.locator('.carousel').waitFor();
+    expect(await home.locator('.carousel-dot').count()).toBe(banners.data.length);
+    const shown = await home.locator('.carousel-pic').evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.complete && i.naturalWidth > 0));
+    expect(shown.every(Boolean)).toBe(true);
+    // The ticker moves on by itself.
+    if (notices.data.list.length > 1) await home.locator('.ticker-current', { hasText: notices.data.list[1].title }).waitFor();
+    await axe(page, 'the home tab');
+
+    for (const name of ['排行榜', '网点']) {
+      await tab(name).tap();
+      await page.locator(`[role="tab"][aria-selected="true"]`, { hasText: name }).waitFor();
+      await axe(page, `the tab ${name}`);
+    }
+
+    await tab('我的').tap();
+    const my = onPage('html2/index/my');
+    await my.getByRole('heading', { name: '东湖区代' }).waitFor();
+    await my.getByText('138****0003', { exact: true }).waitFor();
+    await my.locator('.figure-value').first().waitFor();
+    const figures = await my.locator('.figure-value').allTextContents();
+    expect(figures).toHaveLength(4);
+    for (const f of figures) expect(f).toMatch(/^\d+\.\d{2}$/);
+    await axe(page, 'the my tab');
+
+    await my.getByRole('button', { name: '立即联系' }).tap();
+    await my.getByRole('dialog', { name: '联系方式' }).waitFor();
+    await axe(page, 'the contact popup');
+    await my.getByRole('button', { name: '取消', exact: true }).tap();
+
+    // Back to the home tab: it was not loaded again.
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+    await tab('首页').tap();
+    await home.getByRole('button', { name: '新建代理' }).waitFor();
+    expect(requests.filter((p) => p.endsWith('notice/list'))).toEqual([]);
+    await tab('我的').tap();
+
+    await my.getByRole('button', { name: '设置', exact: true }).tap();
+    const settings = onPage('html2/my/set');
+    await settings.getByRole('button', { name: '退出登录' }).waitFor();
+    await axe(page, 'the settings');
+
+    await settings.getByRole('button', { name: '退出登录' }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
+    await toast(page, '退出成功').waitFor();
+    const form = loginForm(page);
+    await form.submit.waitFor();
+    await page.locator('[data-window="index"]').waitFor({ state: 'detached' });
+    expect(await form.account.inputValue()).toBe('');
+    expect(await form.password.inputValue()).toBe('');
+    expect(await stored(page, 'token')).toBeUndefined();
+    await axe(page, 'the login page after the logout');
+  });
+});
