@@ -69,6 +69,10 @@ describe('tutorials', () => {
     await body.getByText('第1步', { exact: false }).waitFor();
     expect(await body.locator('script, iframe, object, embed, [onerror], [onclick]').count()).toBe(0);
     expect(await body.evaluate((el) => el.innerHTML)).not.toMatch(/javascript:/i);
+    // The link that was a script address is plain text now; tapping it and the rest runs nothing.
+    await body.getByText('点击领取奖励').tap();
+    await body.getByText('请勿点击来历不明的链接。').tap();
+    expect(await page.evaluate(() => (window as { __hostile?: string }).__hostile)).toBeUndefined();
   });
 });
 
