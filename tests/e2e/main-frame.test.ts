@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 
 import { AGENT, loginForm, passGuide, stored, submitAgentLogin, toast } from './app';
@@ -49,10 +49,17 @@ afterEach(async () => {
 describe('the district agent', () => {
   it('logs in to the home tab, opens every tab and the settings, and logs out onto an empty form', async () => {
     await passGuide(page);
+    const scripts: Response[] = [];
+    const collect = (r: Response) => void (new URL(r.url()).pathname.endsWith('.js') && scripts.push(r));
+    page.on('response', collect);
     await submitAgentLogin(page, AGENT.phone, AGENT.password);
     const home = onPage('html2/index/index');
     await home.getByRole('button', { name: '新建代理' }).waitFor();
     expect(await tab('首页').getAttribute('aria-selected')).toBe('true');
+    page.off('response', collect);
+    // The main frame and the home tab bring no chart, map, cropper or scanner code.
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const r of scripts) expect(await r.text(), r.url()).not.toMatch(/echarts|leaflet|cropperjs|qr-scanner|QrScanner/);
 
     // Product name, the first page of notices in the ticker, and every banner.
     const product = String(await stored(page, 'productName'));
