@@ -98,6 +98,8 @@ describe('start', () => {
     await openHome({ storage: { indexLogo } });
     await tap($('.brand-logo'));
     expect($('.preview-pic')!.getAttribute('src')).toBe(src);
+    // The close icon sits below the picture; the dim background closes it too.
+    expect($('.preview-close img')!.getAttribute('src')).toBe('/image2/close_icon.png');
     await tap($('.preview'));
     expect($('.preview')).toBeNull();
   });
