@@ -49,7 +49,7 @@ describe('about', () => {
     expect($('.about-logo img')!.getAttribute('src')).toBe(STORED);
     expect($('.preview')).toBeNull();
     await tap($('.about-logo'));
-    expect($('.preview img')!.getAttribute('src')).toBe(STORED);
+    expect($('.preview-pic')!.getAttribute('src')).toBe(STORED);
     await tap($('.preview-close'));
     expect($('.preview')).toBeNull();
   });
