@@ -41,6 +41,13 @@ describe('start', () => {
     expect(group().rect).toEqual({ x: 0, y: 20, w: 'auto', h: 667 - 20 - 84 });
   });
 
+  it('keeps the group between header and tab bar when the window changes height', async () => {
+    await openMainFrame({ top: 20, bottom: 0 });
+    app.container.viewport.height = 800;
+    await app.flush();
+    expect(group().rect).toEqual({ x: 0, y: 20, w: 'auto', h: 800 - 20 - 50 });
+  });
+
   it('opens the group of the four tab pages on tab 0, loading only the home tab', async () => {
     await openMainFrame();
     const g = group();
