@@ -126,6 +126,19 @@ describe('password login', () => {
     expect(app.container.windows.byName('index')?.page.url).toBe(target);
   });
 
+  it('a tap in the 800 ms before the main frame opens sends nothing more', async () => {
+    await start({ isGuide: '1', readUserAgreement: true });
+    app.reply('appagent/login/login', agent);
+    await fill('13800000003', '123456');
+    await tap(button('登录'));
+    await app.flush(100);
+    await fill('13800000003', '123456');
+    await tap(button('登录'));
+    await app.flush(800);
+    expect(app.sent.filter((r) => r.path === 'appagent/login/login')).toHaveLength(1);
+    expect(app.container.windows.state.windows.filter((w) => w.name === 'index')).toHaveLength(1);
+  });
+
   it('without remember: forgets the password and empties its field', async () => {
     await start({ isGuide: '1', readUserAgreement: true });
     app.reply('appagent/login/login', agent);
