@@ -8,8 +8,8 @@ export const SKIN = { blue: '../../image2/skinImg/', green: '../../image2/skinIm
 /** The chosen shop's name, kept beside `shopId` so the console can show it again. */
 export const SHOP_NAME_KEY = 'shopName';
 
-/** Writes the login reply in the order the rest of the app expects. */
-export async function storeLogin(page: PageContext, reply: LoginInfo, account: string, password: string, remember: boolean): Promise<void> {
+/** Writes the login reply in the order the rest of the app expects; the plain keys at once, the protected password when it is sealed. */
+export function storeLogin(page: PageContext, reply: LoginInfo, account: string, password: string, remember: boolean): Promise<void> {
   const store = page.container.store;
   store.set('loginInfo', reply);
   store.set('p_GroupName', reply.p_GroupName === '平台' ? '平臺' : '');
@@ -28,7 +28,7 @@ export async function storeLogin(page: PageContext, reply: LoginInfo, account: s
   }
   store.set('account', account);
   store.set('rememberPasd', remember ? 1 : 0);
-  await page.container.secure.set('pasd', remember ? password : '');
+  return page.container.secure.set('pasd', remember ? password : '');
 }
 
 /** The shop console for shop accounts and shop-mode logins, else the agent main frame. */
