@@ -71,7 +71,15 @@ describe('notices', () => {
 });
 
 describe('business college', () => {
-  it('"商学院" to an article whose hostile markup neither runs nor survives', async () => {
+  it('"商学院" to an article whose hostile markup neither runs nor survives; the sanitiser loads only with it', async () => {
+    const sanitiser: string[] = [];
+    page.on('response', (res) => {
+      if (new URL(res.url()).pathname.endsWith('.js'))
+        void res.text().then(
+          (code) => void (code.includes('uponSanitizeElement') && sanitiser.push(res.url())),
+          () => undefined,
+        );
+    });
     await home().getByRole('button', { name: /商学院/ }).tap();
     const college = onPage('html2/index/college');
     const entries = college.locator('.article');
@@ -79,11 +87,13 @@ describe('business college', () => {
     expect(await entries.count()).toBe(10);
     await axe(page, 'the business college');
 
+    expect(sanitiser).toEqual([]);
     await college.getByRole('button', { name: '如何为网点挑选最佳位置' }).tap();
     const article = onPage('html2/index/article');
     await article.getByText('共享充电宝的网点运营', { exact: false }).waitFor();
     await page.getByRole('heading', { name: '详情', exact: true }).waitFor();
     const body = article.locator('.rich-text');
+    expect(sanitiser).toHaveLength(1);
     expect(await body.locator('script, iframe, object, embed').count()).toBe(0);
     expect(await body.evaluate((el) => [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames().filter((a) => a.startsWith('on'))))).toEqual([]);
     const link = body.getByRole('link', { name: '商学院官网' });
