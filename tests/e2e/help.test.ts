@@ -100,7 +100,7 @@ describe('customer service', () => {
       await chat.waitFor();
       expect(await chat.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
       // The shell's header stays on top, the chat right below it.
-      const shellHead = page.locator('[data-window]').last().locator('.shell-head');
+      const shellHead = page.locator('[data-window]').last().locator('[data-page="publicWin2"] .shell-head');
       const [head, frame] = [await shellHead.boundingBox(), await chat.boundingBox()];
       expect(frame!.y).toBe(head!.y + head!.height - 1);
       await axe(page, 'the online chat');
