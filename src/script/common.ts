@@ -294,6 +294,16 @@ export function createCommon(page: PageContext) {
     return textTable(languageTable(name || store.text('language') || 'zh-CN'));
   }
 
+  /** Older language helpers no page uses: the stored language's table, at once. */
+  function setLanguage(): TextTable {
+    return getLanguage(store.text('language') || 'zh-CN');
+  }
+  /** Used to add a language file to the page as a script; it changes nothing. */
+  function addLanguageScript(_name?: string): void {}
+  function isLanguage(): number {
+    return 1;
+  }
+
   return {
     postAjax,
     postAjaxChangePwd,
@@ -317,6 +327,9 @@ export function createCommon(page: PageContext) {
     getTheme,
     linkTheme,
     getLanguage,
+    setLanguage,
+    addLanguageScript,
+    isLanguage,
     openOutside,
     isHttpUrl,
   };

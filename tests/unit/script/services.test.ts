@@ -221,6 +221,14 @@ describe('texts and themes', () => {
     expect(txt.nosuchgroup.x).toBe('');
   });
 
+  it('the older language helpers: the stored table at once, a script add that changes nothing, always 1', () => {
+    app.container.store.set('language', 'zh-CN');
+    expect(lib.setLanguage().login.loginSuccess).toBe('登录成功');
+    expect(lib.addLanguageScript('en-US')).toBeUndefined();
+    expect(document.querySelectorAll('script')).toHaveLength(0);
+    expect(lib.isLanguage()).toBe(1);
+  });
+
   it.each([
     ['green.css', 'theme-green'],
     ['blue.css', 'theme-blue'],
