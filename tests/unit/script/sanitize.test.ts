@@ -35,6 +35,17 @@ describe('sanitizeHtml', () => {
     ]);
   });
 
+  // Any link left in place would take the app's one document away with every open window.
+  it.each([
+    ['an SVG link', '<svg><a href="https://away.test/"><text>x</text></a></svg>'],
+    ['an SVG xlink', '<svg><a xlink:href="https://away.test/"><text>x</text></a></svg>'],
+    ['an image-map area', '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://away.test/"></map>'],
+    ['a link told to stay', '<a href="https://away.test/" target="_top">x</a>'],
+  ])('%s never navigates the app: it opens outside or is no link', (_l, html) => {
+    const links = [...body(html).querySelectorAll('*')].filter((n) => n.hasAttribute('href') || n.hasAttribute('xlink:href'));
+    expect(links.map((n) => [n.getAttribute('target'), n.getAttribute('rel')]).filter(([t, r]) => t !== '_blank' || r !== 'noopener noreferrer')).toEqual([]);
+  });
+
   it('keeps http(s) pictures only', () => {
     const b = body('<img src="https://a.test/x.png"><img src="javascript:alert(1)"><img src="data:image/png;base64,AAAA">');
     expect([...b.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://a.test/x.png', null, null]);
