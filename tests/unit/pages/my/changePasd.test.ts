@@ -112,6 +112,17 @@ describe('sending', () => {
     expect(changes()).toHaveLength(1);
   });
 
+  it('a tap right after Enter sends once, even when the refusal comes back before the 600 ms are up', async () => {
+    await open();
+    app.reply(PATH, { code: 0, msg: '旧密码错误' });
+    put('wrong', 'newpass1', 'newpass1');
+    field('旧密码').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    await tap(submit());
+    await app.flush(1000);
+    expect(changes()).toHaveLength(1);
+    expect(app.alerts).toEqual(['旧密码错误']);
+  });
+
   it('a refusal shows through the carrier alone and keeps the fields', async () => {
     await open();
     app.reply(PATH, { code: 0, msg: '旧密码错误' });
