@@ -20,7 +20,8 @@ export function useLogout() {
     const txt = getLanguage();
     myToast(txt.login.outOk);
     for (const key of ['account', 'token', 'loginInfo']) store.remove(key);
-    await secure.remove('pasd');
+    // A password store that fails must not keep the user from leaving.
+    await secure.remove('pasd').catch(() => undefined);
     events.send('loginOut');
     // App-wide: the way back to the login must not depend on this page staying open.
     setTimeout(() => {

@@ -161,6 +161,20 @@ describe('result', () => {
 });
 
 describe('the remembered password after a reset', () => {
+  it('a password store that fails still renews the login form and leaves the confirm working', async () => {
+    await open({ account: PHONE, rememberPasd: 1 });
+    vi.spyOn(app.container.secure, 'set').mockRejectedValue(new Error('QuotaExceededError'));
+    const heard: string[] = [];
+    app.container.events.on('changeYcode', () => heard.push('changeYcode'));
+    app.reply('appagent/login/uppasswd', { code: 1, msg: '密码重置成功' });
+    await fill(PHONE, '654321', 'newpass1', 'newpass1');
+    await tap(button('修改密码'));
+    await app.flush();
+    expect(heard).toEqual(['changeYcode']);
+    await app.press(2);
+    expect(app.container.windows.top?.name).toBe('root');
+  });
+
   it.each([
     ['remember on', { account: PHONE, rememberPasd: 1 }, 'newpass1', 'newpass1'],
     ['remember off', { account: PHONE, rememberPasd: 0 }, undefined, ''],

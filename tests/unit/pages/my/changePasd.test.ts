@@ -179,4 +179,19 @@ describe('success', () => {
     // The login is left for the next one to replace.
     expect(app.container.store.get('token')).toBe('tok-1');
   });
+
+  it.each(['set', 'remove'] as const)('a password store whose %s fails still leads to the login page', async (method) => {
+    await open({ rememberPasd: method === 'set' ? 1 : 0 });
+    vi.spyOn(app.container.secure, method).mockRejectedValue(new Error('QuotaExceededError'));
+    app.reply(PATH, { code: 1, msg: '修改成功' });
+    const heard: string[] = [];
+    app.container.events.on('changeYcode', () => heard.push('changeYcode'));
+    put('oldpass', 'newpass1', 'newpass1');
+    await tap(submit());
+    await app.flush();
+    await app.press(1);
+    await app.flush();
+    expect(heard).toEqual(['changeYcode']);
+    expect(app.container.windows.top?.name).toBe('root');
+  });
 });

@@ -219,4 +219,18 @@ describe('logOut', () => {
     const form = [...app.el(LOGIN).querySelectorAll('input')].map((i) => i.value);
     expect(form).toEqual(['', '']);
   });
+
+  it('confirmed with a password store that fails: the logout goes on to the login page', async () => {
+    await open();
+    vi.spyOn(app.container.secure, 'remove').mockRejectedValue(new Error('QuotaExceededError'));
+    const heard: string[] = [];
+    for (const e of ['loginOut', 'changeYcode']) app.container.events.on(e, () => heard.push(e));
+    await tap(row('退出登录'));
+    await app.flush();
+    await app.press(2);
+    await app.flush(500);
+    expect(heard).toEqual(['loginOut', 'changeYcode']);
+    expect(app.container.store.has('token')).toBe(false);
+    expect(app.container.windows.state.windows.map((w) => w.name)).toEqual(['root']);
+  });
 });
