@@ -1,3 +1,5 @@
+import { copyAcross } from './copy';
+
 // App-wide events. Each listener call is its own task and gets its own copy of the
 // payload, so a sender always runs on before any listener, and listeners cannot
 // change what other listeners see.
@@ -8,11 +10,6 @@ export type Release = () => void;
 interface Entry {
   cb: Listener;
   alive: boolean;
-}
-
-function copy(payload: unknown): unknown {
-  if (payload === undefined || payload === null || typeof payload !== 'object') return payload;
-  return structuredClone(payload);
 }
 
 export type Schedule = (task: () => void) => void;
@@ -38,7 +35,7 @@ export class EventBus {
     // Only the listeners present now hear it.
     const now = [...(this.listeners.get(name) ?? [])];
     for (const entry of now) {
-      const data = copy(payload);
+      const data = copyAcross(payload);
       this.schedule(() => {
         if (entry.alive) entry.cb(data);
       });

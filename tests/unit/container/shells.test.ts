@@ -97,6 +97,21 @@ describe('publicWin2', () => {
     expect(got).toEqual([{ hasRight: true }]);
   });
 
+  it('sends both events with records nested in the data (a ranking row to the outlet orders)', async () => {
+    const data = { shop: { p_NewID: 'SH00000001', p_ShopName: 'A店' }, finished: 1, hasRight: true };
+    const head = await shell(data);
+    const got: unknown[] = [];
+    app.container.events.on('echoright', (x) => got.push(['right', x]));
+    app.container.events.on('echoclose', (x) => got.push(['close', x]));
+    head.querySelector('.shell-right')!.dispatchEvent(new Event('pointerdown'));
+    head.querySelector('.shell-back')!.dispatchEvent(new Event('pointerdown'));
+    await app.flush();
+    expect(got).toEqual([
+      ['right', data],
+      ['close', data],
+    ]);
+  });
+
   it('a page the app does not hold gives an empty frame whose back button still closes', async () => {
     app.container.windows.open('', { name: 'ghost', url: 'publicWin2', pageData: { route: 'html/my/', url: 'unAgent', title: '请选择代理' } });
     await app.flush();

@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, reactive, ref } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { usePage } from '@/container';
@@ -131,6 +131,21 @@ describe('events', () => {
     await app.flush();
     expect(got).toEqual([{ n: 2 }, { n: 2 }]);
     expect(payload.n).toBe(1);
+  });
+
+  it.each([
+    ['a row of a reactive list', () => ref([{ id: 1, shop: { name: 'A店' } }]).value[0], { id: 1, shop: { name: 'A店' } }],
+    ['a record holding a reactive row', () => ({ payWay: reactive({ id: 2, tags: ['x'] }) }), { payWay: { id: 2, tags: ['x'] } }],
+    ['a date inside a record', () => ({ at: new Date(0) }), { at: new Date(0) }],
+    ['a text', () => 'SH00000001,1', 'SH00000001,1'],
+  ])('carry %s as a plain copy', async (_label, make, expected) => {
+    const got: unknown[] = [];
+    app.page('test/plain').on('row', (x) => got.push(x));
+    const payload = make();
+    app.page('test/plain').send('row', payload);
+    await app.flush();
+    expect(got).toEqual([expected]);
+    if (typeof payload === 'object') expect(got[0]).not.toBe(payload);
   });
 
   it('reach only the listeners present when sent', async () => {
