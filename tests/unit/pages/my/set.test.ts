@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { config } from '@/config';
+import { preloadLanguage } from '@/script/language';
 import { createTestApp, tap, useClock, type TestApp } from '../../harness';
 
 const LOGIN = 'html2/login/login';
@@ -69,6 +70,17 @@ describe('the page', () => {
     await tap(row(text));
     await app.flush();
     expect(shells().at(-1)).toMatchObject(data);
+  });
+
+  it('titles the password change with the row\'s text in the stored language', async () => {
+    await open();
+    await preloadLanguage('en-US');
+    app.container.store.set('language', 'en-US');
+    app.page(SET).reload();
+    await app.flush();
+    await tap(row('Change password'));
+    await app.flush();
+    expect(shells().at(-1)).toMatchObject({ route: 'html2/my/', url: 'changePasd', title: 'Change password' });
   });
 });
 
