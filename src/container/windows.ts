@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 
+import { copyAcross } from './copy';
 import type { PageContext } from './page';
 import { resolveRoute } from './url';
 
@@ -94,8 +95,9 @@ export interface OpenGroup {
 
 let seq = 0;
 
+/** A page gets its own copy of the page data: the opener's later changes do not reach it, nor its changes the opener. */
 function slot(url: string, pageData: unknown, opts: PageOpts): PageSlot {
-  return { id: ++seq, key: 0, url, pageData, opts, ctx: null };
+  return { id: ++seq, key: 0, url, pageData: copyAcross(pageData), opts, ctx: null };
 }
 
 function slotsOf(win: WinRec): PageSlot[] {

@@ -42,6 +42,17 @@ describe('windows and frames', () => {
     expect(app.el('test/busy').textContent).toBe('7');
   });
 
+  it('hands a page its own copy of the page data', async () => {
+    const rows = ref([{ n: 7, tags: ['a'] }]);
+    app.container.windows.open('', { name: 'w1', url: 'test/busy', pageData: rows.value[0] });
+    await app.flush();
+    const given = app.page('test/busy').pageData as { n: number; tags: string[] };
+    given.tags.push('b');
+    rows.value[0].n = 8;
+    expect(given.n).toBe(7);
+    expect(rows.value[0].tags).toEqual(['a']);
+  });
+
   it('resolves page names like relative links', async () => {
     app.container.windows.open('html2/my/set', { name: 'w', url: '../../test/busy' });
     await app.flush();
