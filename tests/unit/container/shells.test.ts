@@ -82,6 +82,15 @@ describe('publicWin2', () => {
     expect(heard.sort()).toEqual(['echoa1', 'echob2']);
   });
 
+  it('cancels the click that follows a touch on either button, so it cannot land on the page below', async () => {
+    const head = await shell({ hasRight: true });
+    for (const sel of ['.shell-right', '.shell-back']) {
+      const end = new Event('touchend', { cancelable: true });
+      head.querySelector(sel)!.dispatchEvent(end);
+      expect(end.defaultPrevented, sel).toBe(true);
+    }
+  });
+
   it('a text is handed on unchanged, with no option applied', async () => {
     await shell('SH00000001,1');
     expect(received()).toBe('SH00000001,1');
