@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import type { PageContext } from '@/container';
-import { createCommon } from './common';
-import { codeIs, isReply, type Fields, type ServerReply } from './types';
+import { createCommon, received } from './common';
+import { codeIs, type Fields, type ServerReply } from './types';
 
 /** The object form of the carrier. No page constructs it; it is kept for callers that want one. */
 export class PostAjax {
@@ -26,9 +26,9 @@ export class PostAjax {
   post(): Promise<void> {
     const token = this.page.container.store.text('token');
     const url = config.publicurl + this.path + '?authorization=' + encodeURIComponent(token);
-    return this.page.container.http.post(url, this.fields).then(
-      (raw) => {
-        this.result(isReply(raw) ? raw : { code: '', msg: '' });
+    return this.page.container.http.post(url, this.fields).then(received).then(
+      (reply) => {
+        this.result(reply);
         this.end();
       },
       (error: unknown) => {

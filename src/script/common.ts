@@ -1,11 +1,11 @@
 import { config } from '@/config';
 import { usePage, type PageContext } from '@/container';
 import type { ToastPlace } from '@/container/dialogs';
-import type { TransportError } from '@/container/http';
+import { transportError, type TransportError } from '@/container/http';
 import { isHttpUrl } from '@/container/url';
 import { openAreaPicker, type AreaPickerResult } from '@/plugins/areaPicker';
 import { languageTable, textTable, type TextTable } from './language';
-import { codeIs, isReply, type Fields, type ServerReply } from './types';
+import { codeIs, type Fields, type ServerReply } from './types';
 import { closeNoData as close, placeholder } from './placeholder';
 
 // The shared client library, bound to one page. Pages call it by the names
@@ -21,8 +21,14 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function asReply(x: unknown): ServerReply {
-  return isReply(x) ? x : { code: '', msg: '' };
+/**
+ * The parsed reply as the carriers dispatch it. A record without `code` is a
+ * failure whose `msg` still shows; anything but a record cannot be dispatched
+ * at all and counts as a transport failure.
+ */
+export function received(raw: unknown): ServerReply {
+  if (typeof raw === 'object' && raw !== null && !Array.isArray(raw)) return raw as ServerReply;
+  throw transportError('The reply is not a JSON object');
 }
 
 function themeClass(themeColor: string): string {
@@ -87,15 +93,26 @@ export function createCommon(page: PageContext) {
     });
   }
 
+  /** A failing callback is reported, but the carrier still hides the indicator and shows its messages. */
   function run<R>(cb: Callback<R> | undefined, reply: ServerReply): void {
-    if (cb && page.alive) cb(reply as R);
+    if (!cb || !page.alive) return;
+    try {
+      cb(reply as R);
+    } catch (e) {
+      queueMicrotask(() => {
+        throw e;
+      });
+    }
   }
 
   function send(url: string, fields: Fields): Promise<{ reply?: ServerReply; error?: unknown }> {
-    return http.post(url, fields).then(
-      (r) => ({ reply: asReply(r) }),
-      (error: unknown) => ({ error }),
-    );
+    return http
+      .post(url, fields)
+      .then(received)
+      .then(
+        (reply) => ({ reply }),
+        (error: unknown) => ({ error }),
+      );
   }
 
   /** Shows the indicator, posts, and dispatches on the reply's code; the Promise always settles. */
@@ -267,9 +284,8 @@ export function createCommon(page: PageContext) {
 
   /** An older login probe that no page uses. */
   function checkLogin(cb: (ok: boolean) => void): void {
-    void http.post(config.publicurl + 'Login/Check.asp', {}).then(
-      (r) => {
-        const reply = asReply(r);
+    void http.post(config.publicurl + 'Login/Check.asp', {}).then(received).then(
+      (reply) => {
         if (codeIs(reply, 1)) cb(true);
         else if (codeIs(reply, 2)) cb(false);
       },

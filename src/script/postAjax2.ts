@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import type { PageContext } from '@/container';
-import { createCommon } from './common';
-import { codeIs, isReply, type Fields, type ServerReply } from './types';
+import { createCommon, received } from './common';
+import { codeIs, type Fields, type ServerReply } from './types';
 
 /**
  * The login's own carrier: no token, the non-modal indicator, and its own
@@ -13,9 +13,9 @@ export function createPostAjax2(page: PageContext) {
 
   function postAjax2<R extends ServerReply = ServerReply>(path: string, fields: Fields, cb: (reply: R) => void): Promise<R | undefined> {
     myloading();
-    return page.container.http.post(config.publicurl + path, fields).then(
-      (raw) => {
-        const reply = (isReply(raw) ? raw : { code: '', msg: '' }) as R;
+    return page.container.http.post(config.publicurl + path, fields).then(received).then(
+      (got) => {
+        const reply = got as R;
         const run = () => page.alive && cb(reply);
         if (codeIs(reply, 'E00000028')) {
           void page.container.dialogs.alert(String(reply.msg ?? '')).then(() => {

@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { registerPage } from '@/container/registry';
 import { createCommon, type Common } from '@/script/common';
@@ -56,6 +56,10 @@ describe('postAjax', () => {
     [{ code: 'E00000028', msg: '登录失效' }, ['alert:登录失效'], false],
     [{ code: 'E00000001', msg: '登录失效' }, ['alert:登录失效'], false],
     [FAIL, ['alert:Error ：Network Error'], false],
+    // A record without a code is a failure whose message still shows; anything else cannot be dispatched.
+    [{ msg: '服务器错误' }, ['callback:undefined', 'alert:from callback', 'alert:服务器错误'], true],
+    ['ok', ['alert:Error ：The reply is not a JSON object'], false],
+    [null, ['alert:Error ：The reply is not a JSON object'], false],
   ])('%j: %j', async (answer, seen, ran) => {
     app.reply('appagent/x', answer);
     ctx.setPullDown({}, () => undefined);
@@ -68,7 +72,22 @@ describe('postAjax', () => {
     expect(app.container.dialogs.state.progress).toBeNull();
     expect(ctx.view.pull.state).toBe('idle');
     // The Promise always settles, so busy flags can be released.
-    await expect(settled).resolves.toEqual(answer === FAIL ? undefined : answer);
+    // With the reply whenever one could be dispatched, else undefined.
+    await expect(settled).resolves.toEqual(typeof answer === 'object' && answer !== null ? answer : undefined);
+  });
+
+  it('a callback that fails is reported, and the carrier still ends its request', async () => {
+    const reported: (() => void)[] = [];
+    const spy = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => void reported.push(task));
+    app.reply('appagent/x', { code: 0, msg: '拒绝' });
+    await lib.postAjax('appagent/x', {}, () => {
+      throw new Error('page fault');
+    });
+    spy.mockRestore();
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toThrow('page fault');
+    expect(log).toEqual(['alert:拒绝']);
+    expect(app.container.dialogs.state.progress).toBeNull();
   });
 
   it('sends the token in the query (encoded) and in the caller\'s own fields, path joined as written', async () => {

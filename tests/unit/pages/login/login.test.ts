@@ -171,6 +171,8 @@ describe('refusals', () => {
     [{ code: 3, msg: '请稍后' }, ['请稍后']],
     [{ code: 'E00000010', msg: 'x' }, [JSON.stringify({ code: 'E00000010', msg: 'x' })]],
     [FAIL, ['Error ：Network Error']],
+    [{ msg: '网关错误' }, [JSON.stringify({ msg: '网关错误' })]],
+    ['<html>', ['Error ：The reply is not a JSON object']],
   ])('%j shows %j and stores nothing', async (answer, alerts) => {
     await start({ isGuide: '1', readUserAgreement: true });
     app.reply('appagent/login/login', answer);
