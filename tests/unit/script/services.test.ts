@@ -104,6 +104,17 @@ describe('selectArea', () => {
     expect(got).toEqual([[{ eventType: 'ok', level1: '湖北省', level2: '武汉市', level3: '洪山区' }, undefined]]);
   });
 
+  it('draws the picker as its settings say: dim mask, wheel, buttons and title', async () => {
+    app.container.store.set('themeColor', 'green.css');
+    lib.selectArea(() => undefined);
+    await app.flush();
+    const area = document.querySelector<HTMLElement>('.cx-area')!;
+    const vars = ['--cx-pick', '--van-picker-option-font-size', '--cx-pick-size', '--van-picker-option-text-color', '--cx-btn-w', '--cx-btn-h', '--van-picker-toolbar-height', '--cx-title-color'];
+    expect(vars.map((v) => area.style.getPropertyValue(v))).toEqual(['#55CF75', '12px', '14px', '#383838', '70px', '35px', '44px', '#888']);
+    expect(document.querySelector<HTMLElement>('.van-overlay')!.style.background).toBe('rgba(0, 0, 0, 0.2)');
+    expect([...area.querySelectorAll('.van-picker__cancel, .van-picker__confirm, .van-picker__title')].map((e) => e.textContent)).toEqual(['取消', '请选择', '确定']);
+  });
+
   it('a cancelled picker answers an eventType other than "ok"', async () => {
     const got: unknown[] = [];
     lib.selectArea((r) => got.push(r));
