@@ -75,6 +75,23 @@ describe('checks', () => {
   });
 });
 
+describe('agreement tick', () => {
+  it.each([
+    [1, 'read.png', true],
+    [2, 'noread.png', false],
+  ])('tapped %i times shows %s and %s lets the login through', async (taps, picture, sent) => {
+    await start();
+    app.reply('appagent/login/login', { code: 0, msg: '账号或密码错误' });
+    for (let i = 0; i < taps; i++) await tap($('.agree-tick'));
+    expect($('.agree-tick img')!.getAttribute('src')).toMatch(new RegExp(picture.replace('.', '\\.') + '$'));
+    await fill('13800000003', '123456');
+    await tap(button('登录'));
+    await app.flush();
+    expect(app.sent.some((r) => r.path === 'appagent/login/login')).toBe(sent);
+    if (!sent) expect(app.alerts).toEqual(['请先阅读用户协议']);
+  });
+});
+
 describe('password login', () => {
   it('sends the fields without white space or token, stores the state and opens the agent main frame', async () => {
     await start({ isGuide: '1', readUserAgreement: true });
