@@ -83,7 +83,7 @@ describe('agreement tick', () => {
     await start();
     app.reply('appagent/login/login', { code: 0, msg: '账号或密码错误' });
     for (let i = 0; i < taps; i++) await tap($('.agree-tick'));
-    expect($('.agree-tick img')!.getAttribute('src')).toMatch(new RegExp(picture.replace('.', '\\.') + '$'));
+    expect($('.agree-tick img')!.getAttribute('src')!.split('/').pop()).toBe(picture);
     await fill('13800000003', '123456');
     await tap(button('登录'));
     await app.flush();
