@@ -82,15 +82,20 @@ export class PageContext {
   get frame(): FrameRec | undefined {
     return this.win.frames.find((f) => f.page.id === this.slot.id);
   }
+  /** Where this page sits in its window: its frame's rectangle, or its frame group's; none for the window's own page. */
+  private get place(): Rect | undefined {
+    const win = this.win;
+    return this.frame?.rect ?? win.groups.find((g) => g.frames.some((f) => f.page?.id === this.slot.id))?.rect;
+  }
   get frameHeight(): number {
-    const f = this.frame;
-    if (!f) return this.winHeight;
-    return f.rect.h === 'auto' ? this.winHeight - f.rect.y : f.rect.h;
+    const r = this.place;
+    if (!r) return this.winHeight;
+    return r.h === 'auto' ? this.winHeight - r.y : r.h;
   }
   get frameWidth(): number {
-    const f = this.frame;
-    if (!f) return this.winWidth;
-    return f.rect.w === 'auto' ? this.winWidth - f.rect.x : f.rect.w;
+    const r = this.place;
+    if (!r) return this.winWidth;
+    return r.w === 'auto' ? this.winWidth - r.x : r.w;
   }
 
   /** An asset or page address written relative to this page, from the app root. */
@@ -137,8 +142,14 @@ export class PageContext {
   send(name: string, payload?: unknown): void {
     this.container.events.send(name, payload);
   }
-  on(name: string, cb: Listener): void {
-    this.track(this.container.events.on(name, this.live(cb)));
+  /** Listens until the page goes; the returned function stops listening sooner (a one-time answer such as a clip). */
+  on(name: string, cb: Listener): Release {
+    const release = this.container.events.on(name, this.live(cb));
+    this.track(release);
+    return () => {
+      release();
+      this.releases = this.releases.filter((r) => r !== release);
+    };
   }
   onBackKey(cb: () => void): void {
     this.backHooks.push(this.live(cb));

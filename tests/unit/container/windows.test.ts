@@ -109,11 +109,13 @@ describe('windows and frames', () => {
     const root = app.page('test/plain');
     const changes: number[] = [];
     root.openFrameGroup(
-      { name: 'tabs', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, index: 0, frames: [{ name: 't0', url: 'busy' }, { name: 't1', url: './busy' }] },
+      { name: 'tabs', rect: { x: 0, y: 45, w: 'auto', h: 572 }, index: 0, frames: [{ name: 't0', url: 'busy' }, { name: 't1', url: './busy' }] },
       (i) => changes.push(i),
     );
     await app.flush();
     expect(app.pages('test/busy')).toHaveLength(1);
+    // A tab knows the size of the place the group gives it.
+    expect([app.page('test/busy').frameWidth, app.page('test/busy').frameHeight]).toEqual([375, 572]);
     root.setFrameGroupIndex('tabs', 1);
     await app.flush();
     const loaded = app.pages('test/busy');
@@ -157,6 +159,21 @@ describe('events', () => {
     await app.flush();
     expect(got).toEqual([expected]);
     if (typeof payload === 'object') expect(got[0]).not.toBe(payload);
+  });
+
+  it('a listener can stop listening before its page goes', async () => {
+    const root = app.page('test/plain');
+    const got: unknown[] = [];
+    const before = root.registered;
+    const stop = root.on('clip', (x) => {
+      got.push(x);
+      stop();
+    });
+    root.send('clip', { url: 'fs://a.png' });
+    root.send('clip', { url: 'fs://b.png' });
+    await app.flush();
+    expect(got).toEqual([{ url: 'fs://a.png' }]);
+    expect(root.registered).toBe(before);
   });
 
   it('reach only the listeners present when sent', async () => {
