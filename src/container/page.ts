@@ -36,6 +36,8 @@ export class PageContext {
     theme: '' as string,
     pull: { installed: false, state: 'idle' as PullState, distance: 0, opts: {} as PullDownOpts },
     scrollLocked: false,
+    /** The page paints no background of its own, so its frame's colour shows (the dimming overlays, the map pin). */
+    transparent: false,
   });
   alive = true;
   /** The page's root element, once mounted (the DOM helpers work inside it). */

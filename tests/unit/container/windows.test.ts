@@ -59,6 +59,18 @@ describe('windows and frames', () => {
     expect(app.page('test/busy').winName).toBe('w');
   });
 
+  it('a page can leave its root unpainted, so the colour of its frame shows', async () => {
+    const root = app.page('test/plain');
+    root.openFrame({ name: 'dim', url: 'busy', bgColor: 'rgba(0, 0, 0, 0.6)', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
+    await app.flush();
+    const overlay = app.page('test/busy');
+    expect(overlay.rootEl!.classList.contains('cx-clear')).toBe(false);
+    overlay.view.transparent = true;
+    await app.flush();
+    expect(overlay.rootEl!.classList.contains('cx-clear')).toBe(true);
+    expect((document.querySelector('[data-frame="dim"] .cx-page-host') as HTMLElement).style.background).toBe('rgba(0, 0, 0, 0.6)');
+  });
+
   it('shows an empty frame for a page the app does not hold', async () => {
     const root = app.page('test/plain');
     root.openFrame({ name: 'ghost', url: 'html/my/unAgent', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
