@@ -135,11 +135,14 @@ describe('postAjax', () => {
     app.device.system = system;
     app.reply('appagent/x', { code: 'E00000043', msg: '版本过低', downloadAddress: { Android_APP_Address: address, IOS_APP_Address: address } });
     let ran = false;
+    ctx.setPullDown({}, () => undefined);
+    ctx.firePullDown();
     void lib.postAjax('appagent/x', {}, () => (ran = true));
     await app.flush();
     const d = app.dialog();
     expect(d).toMatchObject({ kind: 'confirm', title: '更新', message: '检测到您的版本过低是否更新', buttons: ['确定', '取消'] });
     expect(app.container.dialogs.state.progress).toBeNull();
+    expect(ctx.view.pull.state).toBe('idle');
     await app.press(button);
     expect(app.device.links).toEqual(opened);
     expect(ran).toBe(false);
