@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import type { PageContext } from '@/container';
 import { createCommon, received } from './common';
+import { runCallback } from './callback';
 import { codeIs, type Fields, type ServerReply } from './types';
 
 /** The object form of the carrier. No page constructs it; it is kept for callers that want one. */
@@ -45,7 +46,7 @@ export class PostAjax {
       this.login(reply);
       return;
     }
-    if (this.page.alive) this.callback?.(reply);
+    runCallback(this.page, this.callback, reply);
     if (!codeIs(reply, 1)) void this.lib.myAlert(reply.msg);
   }
 

@@ -5,6 +5,7 @@ import { transportError, type TransportError } from '@/container/http';
 import { isHttpUrl } from '@/container/url';
 import { openAreaPicker, type AreaPickerResult } from '@/plugins/areaPicker';
 import { languageTable, textTable, type TextTable } from './language';
+import { runCallback } from './callback';
 import { codeIs, type Fields, type ServerReply } from './types';
 import { closeNoData as close, placeholder } from './placeholder';
 
@@ -93,17 +94,10 @@ export function createCommon(page: PageContext) {
     });
   }
 
-  /** A failing callback is reported, but the carrier still hides the indicator and shows its messages. */
   function run<R>(cb: Callback<R> | undefined, reply: ServerReply): void {
-    if (!cb || !page.alive) return;
-    try {
-      cb(reply as R);
-    } catch (e) {
-      queueMicrotask(() => {
-        throw e;
-      });
-    }
+    runCallback(page, cb, reply as R);
   }
+
 
   function send(url: string, fields: Fields): Promise<{ reply?: ServerReply; error?: unknown }> {
     return http

@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import type { PageContext } from '@/container';
 import { createCommon, received } from './common';
+import { runCallback } from './callback';
 import { codeIs, type Fields, type ServerReply } from './types';
 
 /**
@@ -16,7 +17,7 @@ export function createPostAjax2(page: PageContext) {
     return page.container.http.post(config.publicurl + path, fields).then(received).then(
       (got) => {
         const reply = got as R;
-        const run = () => page.alive && cb(reply);
+        const run = () => runCallback(page, cb, reply);
         if (codeIs(reply, 'E00000028')) {
           void page.container.dialogs.alert(String(reply.msg ?? '')).then(() => {
             page.container.windows.open('html2/login/login', { name: 'loginWin', url: 'login', swipeBack: false });
