@@ -122,3 +122,27 @@ describe('the district agent', () => {
     await axe(page, 'the login page after the logout');
   });
 });
+
+describe('the shell back button', () => {
+  it('closes its window on touch without the tap reaching the page below', async () => {
+    await passGuide(page);
+    await submitAgentLogin(page, AGENT.phone, AGENT.password);
+    const home = onPage('html2/index/index');
+    await home.getByRole('button', { name: '新建代理' }).waitFor();
+    await home.getByText('更多', { exact: true }).tap();
+    const back = page.locator('[data-page="publicWin2"] .shell-back');
+    await onPage('html2/index/msg').getByText(/公告/).first().waitFor();
+    // The home tab's head block lies under the shell's back button.
+    await page.evaluate(`(() => {
+      window.__below = [];
+      document.addEventListener('click', (e) => {
+        if (e.target instanceof Element && e.target.closest('[data-page="html2/index/index"]')) window.__below.push(e.target.className);
+      }, true);
+    })()`);
+    await back.tap();
+    await back.waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    expect(await page.evaluate('window.__below')).toEqual([]);
+    expect(await page.getByRole('dialog', { name: '图片预览' }).count()).toBe(0);
+  });
+});
