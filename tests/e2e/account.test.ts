@@ -1,37 +1,21 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 
 import { AGENT, alertDialog, loginForm, passGuide, stored, submitAgentLogin, toast } from './app';
-import { axe, launchBrowser, newPhoneContext, readSmsCode, resetServer, watchPage } from './browser';
+import { axe, readSmsCode } from './browser';
+import { usePhoneSession } from './session';
 
 // The account's own roads: password reset from the login, password change and
 // update from the settings, and the skin page.
 const baseURL = inject('baseURL');
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let problems: string[];
 
 const on = (route: string): Locator => page.locator(`[data-page="${route}"]`);
 const dialogButton = (name: string): Locator => alertDialog(page).getByRole('button', { name, exact: true });
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetServer(baseURL);
-  context = await newPhoneContext(browser, baseURL, { acceptDownloads: true });
-  context.setDefaultTimeout(15_000);
-  page = await context.newPage();
-  problems = watchPage(page, baseURL);
-});
-afterEach(async () => {
-  await context?.close();
-  expect(problems).toEqual([]);
+usePhoneSession(baseURL, { acceptDownloads: true }, (s) => {
+  page = s.page;
 });
 
 /** Logs the demo agent in, with the password remembered, onto the my tab. */

@@ -1,41 +1,23 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 
 import { AGENT, alertDialog, passGuide, submitAgentLogin } from './app';
-import { axe, launchBrowser, newPhoneContext, resetServer, testHook, watchPage } from './browser';
+import { axe, testHook } from './browser';
+import { usePhoneSession } from './session';
 
 // Tutorials and customer service, reached from the home tab as an agent does.
 const baseURL = inject('baseURL');
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let problems: string[];
 
 const onPage = (route: string): Locator => page.locator(`[data-page="${route}"]`);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await resetServer(baseURL);
-  // The service hours are local times: fix the zone so the clock below means the same everywhere.
-  context = await newPhoneContext(browser, baseURL, { timezoneId: 'Asia/Shanghai' });
-  context.setDefaultTimeout(15_000);
-  page = await context.newPage();
-  problems = watchPage(page, baseURL);
+// The service hours are local times: fix the zone so the clock below means the same everywhere.
+usePhoneSession(baseURL, { timezoneId: 'Asia/Shanghai' }, async (s) => {
+  page = s.page;
   await passGuide(page);
   await submitAgentLogin(page, AGENT.phone, AGENT.password);
   await onPage('html2/index/index').getByRole('button', { name: '新手教程' }).waitFor();
-});
-
-afterEach(async () => {
-  await context?.close();
-  expect(problems).toEqual([]);
 });
 
 describe('tutorials', () => {

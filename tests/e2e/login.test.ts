@@ -1,15 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { AGENT, SHOP, alertDialog, guideButton, isOnTop, loginForm, passGuide, stored, submitAgentLogin, tickAgreement, toast } from './app';
-import { axe, launchBrowser, newPhoneContext, readSmsCode, resetServer, watchPage } from './browser';
+import { axe, readSmsCode, resetServer } from './browser';
+import { usePhoneSession } from './session';
 
 const baseURL = inject('baseURL');
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let problems: string[];
 /** What the server itself answers to a wrong password, so the test does not guess its wording. */
 let refusal: string;
 
@@ -23,7 +21,6 @@ async function askLogin(fields: Record<string, unknown>): Promise<{ code: unknow
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   await resetServer(baseURL);
   const reply = await askLogin({ userName: AGENT.phone, password: 'not-the-password', appID: 12345, mobilebz: 12345, loginID: '', smsCode: '' });
   expect(String(reply.code)).toBe('0');
@@ -31,21 +28,8 @@ beforeAll(async () => {
   refusal = reply.msg as string;
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await resetServer(baseURL);
-  context = await newPhoneContext(browser, baseURL);
-  context.setDefaultTimeout(15_000);
-  page = await context.newPage();
-  problems = watchPage(page, baseURL);
-});
-
-afterEach(async () => {
-  await context?.close();
-  expect(problems).toEqual([]);
+usePhoneSession(baseURL, {}, (s) => {
+  page = s.page;
 });
 
 /** A second start of the same installation: the guide was passed once, then the app is opened again. */

@@ -1,16 +1,14 @@
-import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page, Response } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 
 import { AGENT, loginForm, passGuide, stored, submitAgentLogin, toast } from './app';
-import { axe, launchBrowser, newPhoneContext, resetServer, watchPage } from './browser';
+import { axe } from './browser';
+import { usePhoneSession } from './session';
 
 // The district agent's road through the main frame: home, each tab, my tab, settings, logout.
 const baseURL = inject('baseURL');
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let problems: string[];
 
 const onPage = (route: string): Locator => page.locator(`[data-page="${route}"]`);
 const tab = (name: string): Locator => page.getByRole('tab', { name, exact: true });
@@ -26,24 +24,8 @@ async function ask<T>(path: string, fields: Record<string, unknown> = {}): Promi
   return (await res.json()) as T;
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await resetServer(baseURL);
-  context = await newPhoneContext(browser, baseURL);
-  context.setDefaultTimeout(15_000);
-  page = await context.newPage();
-  problems = watchPage(page, baseURL);
-});
-
-afterEach(async () => {
-  await context?.close();
-  expect(problems).toEqual([]);
+usePhoneSession(baseURL, {}, (s) => {
+  page = s.page;
 });
 
 describe('the district agent', () => {

@@ -1,17 +1,15 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 
 import { AGENT, passGuide, submitAgentLogin, toast } from './app';
-import { axe, launchBrowser, newPhoneContext, resetServer, watchPage } from './browser';
+import { axe } from './browser';
+import { usePhoneSession } from './session';
 
 // Notices, the business college and the material pages, reached from the home tab.
 const baseURL = inject('baseURL');
 const HOME = 'html2/index/index';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let problems: string[];
 
 const onPage = (route: string): Locator => page.locator(`[data-page="${route}"]`);
 const home = (): Locator => onPage(HOME);
@@ -23,27 +21,11 @@ async function scrollToEnd(route: string): Promise<void> {
   });
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await resetServer(baseURL);
-  context = await newPhoneContext(browser, baseURL, { permissions: ['clipboard-read', 'clipboard-write'], acceptDownloads: true });
-  context.setDefaultTimeout(15_000);
-  page = await context.newPage();
-  problems = watchPage(page, baseURL);
+usePhoneSession(baseURL, { permissions: ['clipboard-read', 'clipboard-write'], acceptDownloads: true }, async (s) => {
+  page = s.page;
   await passGuide(page);
   await submitAgentLogin(page, AGENT.phone, AGENT.password);
   await home().getByRole('button', { name: /商学院/ }).waitFor();
-});
-
-afterEach(async () => {
-  await context?.close();
-  expect(problems).toEqual([]);
 });
 
 describe('notices', () => {

@@ -1,0 +1,39 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+
+import { launchBrowser, newPhoneContext, resetServer, watchPage } from './browser';
+
+export interface PhoneSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * The life of a browser-test file: one browser for the file; for each test a
+ * reset server, a fresh phone-sized context and page, and a watch for script
+ * errors and failed requests that fails the test at its end. `start` runs
+ * once the page exists (take the page, walk to where the tests begin).
+ */
+export function usePhoneSession(baseURL: string, context: BrowserContextOptions, start: (s: PhoneSession) => Promise<void> | void): void {
+  const s = {} as PhoneSession;
+  let problems: string[] = [];
+  beforeAll(async () => {
+    s.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await s.browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServer(baseURL);
+    s.context = await newPhoneContext(s.browser, baseURL, context);
+    s.context.setDefaultTimeout(15_000);
+    s.page = await s.context.newPage();
+    problems = watchPage(s.page, baseURL);
+    await start(s);
+  });
+  afterEach(async () => {
+    await s.context?.close();
+    expect(problems).toEqual([]);
+  });
+}
