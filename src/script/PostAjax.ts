@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import type { PageContext } from '@/container';
-import { createCommon, received } from './common';
+import { createCommon, errorText, received } from './common';
 import { runCallback } from './callback';
 import { codeIs, type Fields, type ServerReply } from './types';
 
@@ -64,8 +64,7 @@ export class PostAjax {
   }
 
   error(error: unknown): void {
-    const msg = error && typeof error === 'object' && 'msg' in error ? String((error as { msg: unknown }).msg) : String(error);
-    void this.lib.myAlert('Error ：' + msg);
+    void this.lib.myAlert('Error ：' + errorText(error));
   }
 
   end(): void {

@@ -17,7 +17,8 @@ export type Callback<R = ServerReply> = (reply: R) => void;
 const LAPSED = ['E00000028', 'E00000010', 'E00000001'];
 const TOO_OLD = 'E00000043';
 
-function errorText(e: unknown): string {
+/** The readable text of a transport failure. */
+export function errorText(e: unknown): string {
   if (e && typeof e === 'object' && 'msg' in e) return String((e as TransportError).msg);
   return e instanceof Error ? e.message : String(e);
 }

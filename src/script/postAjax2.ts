@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import type { PageContext } from '@/container';
-import { createCommon, received } from './common';
+import { createCommon, errorText, received } from './common';
 import { runCallback } from './callback';
 import { codeIs, type Fields, type ServerReply } from './types';
 
@@ -37,8 +37,7 @@ export function createPostAjax2(page: PageContext) {
         return reply;
       },
       (error: unknown) => {
-        const msg = error && typeof error === 'object' && 'msg' in error ? String((error as { msg: unknown }).msg) : String(error);
-        void myAlert('Error ：' + msg);
+        void myAlert('Error ：' + errorText(error));
         closeloading();
         return undefined;
       },
