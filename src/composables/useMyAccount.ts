@@ -7,8 +7,9 @@ import { useAccountSummary } from './useAccountSummary';
  * The start both my pages share: the stored login, the pull-down, and the
  * account summary at load and on every `relogin`. A pull-down either reloads
  * the whole page a second after release, or only closes its header then.
+ * The shop console narrows the summary to its current shop (`shopId`).
  */
-export function useMyAccount(opts: { pullDown: 'reload' | 'close' }) {
+export function useMyAccount(opts: { pullDown: 'reload' | 'close'; shopId?: () => string }) {
   const page = usePage();
   const { store, device } = page.container;
   const { myPullDown } = useCommon();
@@ -22,7 +23,7 @@ export function useMyAccount(opts: { pullDown: 'reload' | 'close' }) {
       if (opts.pullDown === 'reload') page.reload();
     }, 1000),
   );
-  const summary = useAccountSummary();
+  const summary = useAccountSummary({ shopId: opts.shopId });
   page.on('relogin', () => void summary.getData2());
   void summary.getData2();
 

@@ -24,3 +24,9 @@ export function maskPhone(x: unknown): string {
   if (s === '') return '';
   return s.slice(0, 3) + '****' + s.slice(7, 18);
 }
+
+/** The figure exactly as sent; absent (or not a plain value) shows 0. */
+export function orZero(x: unknown): string | number {
+  if (typeof x === 'number' || (typeof x === 'string' && x !== '')) return x;
+  return 0;
+}
