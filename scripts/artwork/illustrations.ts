@@ -314,3 +314,20 @@ export function guideSlide(): string {
     el('circle', { cx: 80, cy: 760, r: 14, fill: blue, 'fill-opacity': 0.3 }),
   ]);
 }
+
+/**
+ * The map pin over the position picker: a drop whose tip is the picture's
+ * bottom-centre pixel, so the page can set that tip on the map's centre.
+ */
+export function mapPin(color: string, width = 40, height = 50): string {
+  return svg(
+    width,
+    height,
+    [
+      defs(linear('g', [[0, tint(color, 0.2)], [1, shade(color, 0.1)]])),
+      el('path', { d: 'M20 50 C17 41 2 31 2 18 A18 18 0 0 1 38 18 C38 31 23 41 20 50 Z', fill: 'url(#g)' }),
+      el('circle', { cx: 20, cy: 18, r: 7, fill: ink.paper }),
+    ],
+    '0 0 40 50',
+  );
+}

@@ -12,6 +12,7 @@ import {
   discIcon,
   emptyBox,
   guideSlide,
+  mapPin,
   materialTile,
   noticeBanner,
   wordMark,
@@ -64,6 +65,11 @@ export const artwork: Artwork[] = [
   { name: 'image2/close_icon.png', draw: () => lineIcon('close', ink.paper, 80) },
   { name: 'image2/right.png', draw: () => lineIcon('right', '#B8BDC6', 32) },
   { name: 'image/null.png', draw: emptyBox },
+  // Fallback picture of a person or an outlet without one of its own.
+  { name: 'image/logo.png', draw: () => appLogoOnWhite(accent.teal, 120) },
+
+  // Outlet forms.
+  { name: 'image2/addr.png', draw: () => mapPin(accent.red) },
 
   // Home tab.
   { name: 'image2/index/logo_plk2.png', draw: () => appLogoOnWhite(accent.blue) },
