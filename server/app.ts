@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { createApi, type ResolvedOptions, type RouteFile, type ServerContext } from './api';
 import { Clock } from './clock';
 import { endpointPath, pathOnly, parseQuery, refuse, sendReply, validationMessage } from './envelope';
+import deviceRoutes from './routes/device';
 import infoRoutes from './routes/info';
 import loginRoutes from './routes/login';
 import pageRoutes from './routes/pages';
@@ -33,7 +34,7 @@ export interface ServerOptions {
 }
 
 /** One line per endpoint area; a new area adds its file here. */
-const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoutes];
+const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoutes, deviceRoutes];
 
 /** The app's default `sign` setting, so a fresh checkout works without configuration. */
 export const DEFAULT_SIGN = '00000000';

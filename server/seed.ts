@@ -24,6 +24,7 @@ import type {
   Withdrawal,
 } from './store';
 import { GROUP_NAME } from './store';
+import { seedDevices } from './seedDevices';
 
 export interface SeedOptions {
   /** Milliseconds of the moment the data is laid out from. */
@@ -148,6 +149,7 @@ export function seed({ now, scale }: SeedOptions): StoreData {
     helps: seedHelps(),
     customerService: seedCustomerService(),
     about: seedAbout(),
+    ...seedDevices(now, scale),
   };
 }
 

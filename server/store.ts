@@ -5,6 +5,7 @@
 import { type Clock, sameDay } from './clock';
 import type { PasswordHash } from './password';
 import { Sessions, SmsCodes, type SmsPurpose } from './sessions';
+import type { Battery, Device } from './devices';
 
 export type Id = number;
 
@@ -176,6 +177,8 @@ export interface StoreData {
   helps: Help[];
   customerService: CustomerService;
   about: About;
+  devices: Device[];
+  batteries: Battery[];
 }
 
 export interface Money {

@@ -1,0 +1,120 @@
+// Devices of the network: cabinets with slots and batteries, charging cables
+// with their prices, password cables. Each device has one holder (the agent it
+// is handed to) and may be placed in one outlet. The store steps that change
+// them live here, so every route that shows a device sees the same change.
+
+import type { Account, Id, Outlet, Store } from './store';
+
+/** 0 cabinet, 1 charging cable, 2 password cable. */
+export type DeviceKind = 0 | 1 | 2;
+
+export interface CableTerms {
+  /** Hours of the three price steps. */
+  hours: [number, number, number];
+  priceCents: [number, number, number];
+  /** 1 usable, 2 on rent, 0 not in use (unplaced). */
+  status: 0 | 1 | 2;
+  /** When a rent runs out (status 2). */
+  rentEndsAt: number | null;
+}
+
+export interface Device {
+  id: Id;
+  /** The number printed on the device and the last piece of its QR text. */
+  number: string;
+  kind: DeviceKind;
+  /** The account that holds it now. */
+  holderId: Id;
+  /** Code of the outlet it is placed in. */
+  outletCode: string | null;
+  /** Cabinets: "在线", "离线", or whatever else the cabinet last reported. */
+  online: string;
+  slots: number;
+  heartTime: number;
+  offlineTime: number | null;
+  lisence: string;
+  mobile: string;
+  qrcodeUrl: string;
+  typeText: string;
+  ownerText: string;
+  /** `p_sm` of a cabinet, `remarks` of a cable. */
+  remark: string;
+  addTime: number;
+  cable?: CableTerms;
+  /** Password cables: how many digits the codes use and the last reset code. */
+  passDigits?: number;
+  resetCode?: string;
+}
+
+export interface Battery {
+  id: Id;
+  number: string;
+  deviceId: Id;
+  slot: number;
+  capacity: number;
+  lisence: string;
+}
+
+export const ONLINE = '在线';
+export const OFFLINE = '离线';
+
+export function deviceByNumber(store: Store, number: string): Device | undefined {
+  return store.data.devices.find((d) => d.number === number);
+}
+
+export function deviceById(store: Store, id: Id): Device | undefined {
+  return store.data.devices.find((d) => d.id === id);
+}
+
+/** A device is an agent's when he or one of his sub-agents holds it. */
+export function mayUse(store: Store, account: Account, device: Device | undefined): device is Device {
+  return device !== undefined && store.isWithin(device.holderId, account.id);
+}
+
+/** Devices the caller may see, in number order. */
+export function devicesOf(store: Store, account: Account): Device[] {
+  return store.data.devices.filter((d) => store.isWithin(d.holderId, account.id));
+}
+
+export function batteriesIn(store: Store, device: Device): Battery[] {
+  return store.data.batteries.filter((b) => b.deviceId === device.id).sort((a, b) => a.slot - b.slot);
+}
+
+export function outletOf(store: Store, device: Device): Outlet | undefined {
+  return device.outletCode === null ? undefined : store.outletByCode(device.outletCode);
+}
+
+/** The caller may change what sits in this outlet: he is its direct agent, or the platform. */
+export function managesOutlet(account: Account, outlet: Outlet | undefined): outlet is Outlet {
+  return outlet !== undefined && outlet.status === 1 && (outlet.agentId === account.id || account.groupId === 1);
+}
+
+// ---- store steps
+
+/** Takes one battery out of its slot; it must sit in that slot of that cabinet. */
+export function ejectBattery(store: Store, device: Device, batteryId: Id, slot: number): boolean {
+  const i = store.data.batteries.findIndex((b) => b.id === batteryId && b.deviceId === device.id && b.slot === slot);
+  if (i < 0) return false;
+  store.data.batteries.splice(i, 1);
+  return true;
+}
+
+/** Opens every slot: the cabinet is empty afterwards. */
+export function ejectAll(store: Store, device: Device): number {
+  const before = store.data.batteries.length;
+  store.data.batteries = store.data.batteries.filter((b) => b.deviceId !== device.id);
+  return before - store.data.batteries.length;
+}
+
+export function placeIn(device: Device, outlet: Outlet): void {
+  device.outletCode = outlet.code;
+  if (device.cable && device.cable.status === 0) device.cable.status = 1;
+}
+
+export function takeOut(device: Device): void {
+  device.outletCode = null;
+  if (device.cable) {
+    device.cable.status = 0;
+    device.cable.rentEndsAt = null;
+  }
+}
