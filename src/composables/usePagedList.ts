@@ -22,14 +22,18 @@ export interface PagedListOptions<T> {
   lastPage?: (reply: ServerReply) => number | undefined;
   /** Page 1 replaces the list (default); `append` appends every page. */
   firstPage?: 'replace' | 'append';
-  /** Show the end-of-list line when scrolled past the last page (default true). */
-  endLine?: boolean;
+  /** Show the end-of-list line when scrolled past the last page (default true), or as soon as the last page arrives. */
+  endLine?: boolean | 'atLastPage';
   /** Show the placeholder for an empty first page (default true). */
   placeholder?: boolean;
   /** Bottom-scroll threshold in px; null installs no scroll hook (default 0). */
   threshold?: number | null;
-  /** Pull-down: refetch page 1, only show the header for a second, or none (default). */
-  pullDown?: 'refetch' | 'header' | 'none';
+  /**
+   * Pull-down: refetch page 1 keeping the rows until the reply, empty the rows
+   * first and refetch (the header ends at the reply or after a second at most),
+   * only show the header for a second, or none (default).
+   */
+  pullDown?: 'refetch' | 'emptyRefetch' | 'header' | 'none';
   /** Runs before a pull-down refetch (clear the search inputs). */
   onPullDown?: () => void;
   /** Every answered page, after the list took it. */
@@ -73,7 +77,7 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
       current.value = n;
       last.value = lastOf(reply) ?? n;
       total.value = toNumber(reply.total) ?? list.value.length;
-      ended.value = false;
+      ended.value = opts.endLine === 'atLastPage' && total.value > 0 && list.value.length > 0 && n >= last.value;
       empty.value = (opts.placeholder ?? true) && n === 1 && list.value.length === 0;
       opts.onPage?.(reply, n);
       return reply;
@@ -112,6 +116,12 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
     myPullDown(() => {
       opts.onPullDown?.();
       void reload();
+    });
+  else if (opts.pullDown === 'emptyRefetch')
+    myPullDown(() => {
+      opts.onPullDown?.();
+      page.setTimeout(() => page.endPullDown(), 1000);
+      void reset();
     });
   else if (opts.pullDown === 'header') myPullDown(() => page.setTimeout(() => page.endPullDown(), 1000));
   if (opts.immediate ?? true) void reload();

@@ -188,4 +188,46 @@ describe('options', () => {
     expect(ctx.view.pull.state).toBe('idle');
     expect(pagesAsked()).toEqual([1]);
   });
+
+  it.each([
+    ['a middle page', 3, 2, [false, false, true]],
+    ['a single page', 1, 1, [true]],
+  ])('"atLastPage" shows the end line as soon as the last page arrives (%s)', async (_l, maxpage, pages, shown) => {
+    app.reply('appagent/list', (req: SentRequest) => ({ ...page(Number(req.body.page)), maxpage }));
+    await open({ endLine: 'atLastPage' });
+    const seen = [list.ended.value];
+    for (let i = 1; i < pages + 1 && seen.length < shown.length; i++) {
+      ctx.fireScrollToBottom();
+      await app.flush();
+      seen.push(list.ended.value);
+    }
+    expect(seen).toEqual(shown);
+  });
+
+  it('"atLastPage" shows no end line for an empty list, and a new first page hides it again', async () => {
+    app.reply('appagent/list', { code: 1, total: 0, maxpage: 0, data: [] });
+    await open({ endLine: 'atLastPage' });
+    expect(list.ended.value).toBe(false);
+    app.reply('appagent/list', (req: SentRequest) => ({ ...page(Number(req.body.page)), maxpage: 1 }));
+    await list.reload();
+    expect(list.ended.value).toBe(true);
+    app.reply('appagent/list', answer);
+    await list.reload();
+    expect(list.ended.value).toBe(false);
+  });
+
+  it('an emptying pull-down clears the rows at once, asks page 1, and its header ends at the reply or after 1000 ms', async () => {
+    await open({ pullDown: 'emptyRefetch' });
+    ctx.fireScrollToBottom();
+    await app.flush();
+    held.add(1);
+    ctx.firePullDown();
+    await app.flush(999);
+    expect([ids(), ctx.view.pull.state]).toEqual([[], 'refreshing']);
+    await app.flush(1);
+    expect(ctx.view.pull.state).toBe('idle');
+    hold.get(1)!(null);
+    await app.flush();
+    expect([ids(), pagesAsked(), list.page.value]).toEqual([[1, 2, 3], [1, 2, 1], 1]);
+  });
 });
