@@ -10,9 +10,11 @@ import { createApi, type ResolvedOptions, type RouteFile, type ServerContext } f
 import { Clock } from './clock';
 import { endpointPath, pathOnly, parseQuery, refuse, sendReply, validationMessage } from './envelope';
 import deviceRoutes from './routes/device';
+import agentRoutes from './routes/agents';
 import infoRoutes from './routes/info';
 import loginRoutes from './routes/login';
 import pageRoutes from './routes/pages';
+import shopRoutes from './routes/shop';
 import testHooks, { applyForcedReply } from './routes/testHooks';
 import userRoutes from './routes/user';
 import { seed } from './seed';
@@ -34,7 +36,7 @@ export interface ServerOptions {
 }
 
 /** One line per endpoint area; a new area adds its file here. */
-const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoutes, deviceRoutes];
+const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoutes, deviceRoutes, shopRoutes, agentRoutes];
 
 /** The app's default `sign` setting, so a fresh checkout works without configuration. */
 export const DEFAULT_SIGN = '00000000';

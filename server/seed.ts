@@ -25,6 +25,7 @@ import type {
 } from './store';
 import { GROUP_NAME } from './store';
 import { seedDevices } from './seedDevices';
+import { demoProfile, networkAccounts, networkEndUsers, networkOutlets, SCALED_ID_BASE } from './seedNetwork';
 
 export interface SeedOptions {
   /** Milliseconds of the moment the data is laid out from. */
@@ -123,21 +124,20 @@ export function seed({ now, scale }: SeedOptions): StoreData {
     freezeCents: d.freezeCents ?? 0,
     summaryStyle: { asText: d.asText ?? [], missing: d.missing ?? [], listEntries: d.listEntries ?? 1 },
     createdAt: today - (400 - i * 20) * DAY,
+    ...demoProfile(d.id, d.login),
   }));
+  accounts.push(...networkAccounts(today, extra(scale), seedHash));
 
-  const outlets: Outlet[] = [
-    { id: 1, code: 'SH00000001', name: '东湖旗舰店', agentId: 4, managerAccountId: 8, status: 1, addTime: today - 60 * DAY },
-    { id: 2, code: 'SH00000002', name: '光谷咖啡馆', agentId: 4, managerAccountId: 8, status: 1, addTime: today - 40 * DAY },
-    { id: 3, code: 'SH00000003', name: '楚河汉街店', agentId: 5, managerAccountId: 9, status: 1, addTime: today - 30 * DAY },
-    { id: 4, code: 'SH00000004', name: '南湖书吧', agentId: 10, managerAccountId: 11, status: 1, addTime: today - 20 * DAY },
-  ];
+  const outlets: Outlet[] = networkOutlets(today, extra(scale));
 
-  const { orders, shareLines } = seedOrders(accounts, outlets, now, today);
+  // The scaled outlets carry no orders: their lists are what the scale is for.
+  const { orders, shareLines } = seedOrders(accounts, outlets.filter((o) => o.id < SCALED_ID_BASE), now, today);
   const withdrawals = seedWithdrawals(today);
 
   return {
     accounts,
     outlets,
+    endUsers: networkEndUsers(today),
     orders,
     shareLines,
     withdrawals,

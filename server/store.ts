@@ -4,6 +4,7 @@
 
 import { type Clock, sameDay } from './clock';
 import type { PasswordHash } from './password';
+import type { AgentProfile, EndUser } from './network';
 import { Sessions, SmsCodes, type SmsPurpose } from './sessions';
 import type { Battery, Device } from './devices';
 
@@ -26,7 +27,7 @@ export const SHOP_GROUP: GroupId = 6;
 /** Figures of the account summary, by their reply names. */
 export type SummaryFigure = 'tiCheng' | 'suc_fengcheng' | 'freezeFund' | 'wait_fencheng' | 'todayProfit' | 'total_fencheng';
 
-export interface Account {
+export interface Account extends AgentProfile {
   id: Id;
   openId: string;
   /** Login name and phone number. */
@@ -67,6 +68,12 @@ export interface Outlet {
   /** 1 open, 0 revoked. */
   status: 0 | 1;
   addTime: number;
+  /** When it was revoked; null while open. */
+  revokeTime: number | null;
+  /** Picture path, "" for none. */
+  logo: string;
+  /** Phone of the outlet's manager. */
+  phone: string;
 }
 
 export interface Order {
@@ -166,6 +173,7 @@ export interface About {
 export interface StoreData {
   accounts: Account[];
   outlets: Outlet[];
+  endUsers: EndUser[];
   orders: Order[];
   shareLines: ShareLine[];
   withdrawals: Withdrawal[];
@@ -226,9 +234,9 @@ export class Store {
     return this.data.accounts.find((a) => !a.deleted && a.adminName === adminName);
   }
 
-  /** The account may sign in and use a token. */
+  /** The account may sign in and use a token: not deleted, disabled or locked. */
   usable(account: Account | undefined): account is Account {
-    return account !== undefined && !account.deleted && account.status === 0;
+    return account !== undefined && !account.deleted && account.status === 0 && account.isLock !== 0;
   }
 
   groupName(account: Account): string {

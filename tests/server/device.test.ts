@@ -248,16 +248,17 @@ describe('handing down and placing', () => {
     const token = await login(server(), ACCOUNTS.city);
     const r = await call(server(), 'appagent/user/agentList', { key: '', groupID: 5, adminName: ACCOUNTS.city }, token);
     expect(rows(r).map((a) => a.p_PenName)).toEqual(['东湖区代', '西山区代', '南湖区代']);
-    expect(rows(r)[0]).toMatchObject({ p_Admin_OpenID: 'oa-0004', groupData: [{ GroupName: '普通代理', count: 1, groupID: 7 }] });
+    expect(rows(r)[0]).toMatchObject({ p_Admin_OpenID: 'oa-0004', groupData: [{ GroupName: '普通代理', count: 13, groupID: 7 }] });
     const sub = await call(server(), 'appagent/user/agentList', { key: '', p_GroupID: 7, p_AdminName: ACCOUNTS.district }, token);
-    expect(rows(sub).map((a) => a.p_PenName)).toEqual(['业务员小李']);
+    expect(rows(sub).map((a) => a.p_PenName)).toEqual(['业务员小李', '已锁定业务员', ...Array.from({ length: 11 }, (_, i) => `业务员${String(i + 2).padStart(2, '0')}`)]);
     expectRefusal(await call(server(), 'appagent/user/agentList', { key: '', groupID: 5, adminName: ACCOUNTS.platform }, token));
   });
 
   it('the outlet chooser pages the caller’s open outlets', async () => {
     const r = await call(server(), 'appagent/shop/shop_list', { page: 1, key: '' }, await district());
-    expect(rows(r).map((o) => o.p_NewID)).toEqual(['SH00000001', 'SH00000002', 'SH00000003']);
-    expect(r).toMatchObject({ total: 3, maxpage: 1 });
+    const open = ['SH00000001', 'SH00000002', 'SH00000003', 'SH00000005', 'SH00000006', 'SH00000007', 'SH00000008', 'SH00000011'];
+    expect(rows(r).map((o) => o.p_NewID)).toEqual(open);
+    expect(r).toMatchObject({ total: open.length, maxpage: 1 });
   });
 });
 
