@@ -140,3 +140,14 @@ export function oneOf(title: string, values: (string | number)[]): JsonSchema {
 export const pageField = integer('页码', { min: 1, max: 100_000 });
 export const pageSizeField = integer('每页条数', { min: 1, max: 100 });
 export const idField = integer('编号', { min: 1 });
+
+/** A choice the app sends as a number or as text, "" meaning none chosen. */
+export function numberOrEmpty(title: string, values: number[]): JsonSchema {
+  // An enum alone: a typed schema would have "" coerced to 0.
+  return { title, enum: ['', ...values, ...values.map(String)] };
+}
+
+/** A `numberOrEmpty` field's value; null for "" or absent. */
+export function chosen(value: number | string | undefined): number | null {
+  return value === undefined || value === '' ? null : Number(value);
+}

@@ -13,6 +13,7 @@ import deviceRoutes from './routes/device';
 import agentRoutes from './routes/agents';
 import infoRoutes from './routes/info';
 import loginRoutes from './routes/login';
+import orderRoutes from './routes/order';
 import pageRoutes from './routes/pages';
 import shopRoutes from './routes/shop';
 import testHooks, { applyForcedReply } from './routes/testHooks';
@@ -36,7 +37,7 @@ export interface ServerOptions {
 }
 
 /** One line per endpoint area; a new area adds its file here. */
-const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoutes, deviceRoutes, shopRoutes, agentRoutes];
+const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoutes, deviceRoutes, shopRoutes, agentRoutes, orderRoutes];
 
 /** The app's default `sign` setting, so a fresh checkout works without configuration. */
 export const DEFAULT_SIGN = '00000000';

@@ -5,6 +5,7 @@
 
 import { DAY, HOUR, MINUTE, ZONE_OFFSET_MINUTES } from './clock';
 import { hashPassword, type PasswordHash } from './password';
+import { seedOrders } from './seedOrders';
 import type {
   About,
   Account,
@@ -16,9 +17,7 @@ import type {
   Material,
   Moment,
   Notice,
-  Order,
   Outlet,
-  ShareLine,
   StoreData,
   SummaryFigure,
   Withdrawal,
@@ -131,7 +130,7 @@ export function seed({ now, scale }: SeedOptions): StoreData {
   const outlets: Outlet[] = networkOutlets(today, extra(scale));
 
   // The scaled outlets carry no orders: their lists are what the scale is for.
-  const { orders, shareLines } = seedOrders(accounts, outlets.filter((o) => o.id < SCALED_ID_BASE), now, today);
+  const { orders, shareLines } = seedOrders(accounts, outlets.filter((o) => o.id < SCALED_ID_BASE), now, today, scale, HOSTILE_HTML);
   const withdrawals = seedWithdrawals(today);
 
   return {
@@ -165,49 +164,6 @@ function extra(scale: number): number {
 }
 
 // ---- money
-
-const ORDER_DAYS = 30;
-
-function seedOrders(accounts: Account[], outlets: Outlet[], now: number, today: number): { orders: Order[]; shareLines: ShareLine[] } {
-  const byId = new Map(accounts.map((a) => [a.id, a]));
-  const orders: Order[] = [];
-  const shareLines: ShareLine[] = [];
-  for (const outlet of outlets) {
-    for (let d = 0; d < ORDER_DAYS; d++) {
-      const count = ((d + outlet.id) % 3) + 1;
-      for (let k = 0; k < count; k++) {
-        const id = orders.length + 1;
-        // Today's orders fall between midnight and now, older ones in opening hours.
-        const borrowTime = d === 0 ? today + Math.floor(((now - today) * (k + 1)) / (count + 1)) : today - d * DAY + (9 + k * 3) * HOUR;
-        const payCents = 200 + ((id * 137) % 19) * 50;
-        orders.push({ id, orderNo: `QL${String(id).padStart(10, '0')}`, outletId: outlet.id, payCents, borrowTime });
-        for (const [beneficiaryId, percentage] of shareChain(byId, outlet)) {
-          shareLines.push({
-            id: shareLines.length + 1,
-            orderId: id,
-            beneficiaryId,
-            outletId: outlet.id,
-            cents: Math.floor((payCents * percentage) / 100),
-            percentage,
-            createdAt: borrowTime,
-          });
-        }
-      }
-    }
-  }
-  return { orders, shareLines };
-}
-
-/** Who earns from an outlet's order and how much: manager, direct agent, each superior. */
-function shareChain(byId: Map<number, Account>, outlet: Outlet): [number, number][] {
-  const chain: [number, number][] = [];
-  if (outlet.managerAccountId !== null) chain.push([outlet.managerAccountId, 20]);
-  chain.push([outlet.agentId, 30]);
-  for (let up = byId.get(outlet.agentId)?.superiorId ?? null; up !== null; up = byId.get(up)?.superiorId ?? null) {
-    chain.push([up, 10]);
-  }
-  return chain;
-}
 
 function seedWithdrawals(today: number): Withdrawal[] {
   const plan: [number, number, Withdrawal['status']][] = [

@@ -6,6 +6,7 @@
 import { DAY, HOUR } from './clock';
 import type { AgentProfile, EndUser } from './network';
 import type { PasswordHash } from './password';
+import { outletTerms } from './seedOrders';
 import type { Account, GroupId, Id, Outlet } from './store';
 
 /** Ids from here on belong to the records the scale option adds. */
@@ -148,6 +149,7 @@ export function networkOutlets(today: number, extra: number): Outlet[] {
     revokeTime: revoked === null ? null : today - revoked * DAY + (revoked === 0 ? 0 : 15 * HOUR),
     logo: logo ? `/static/img/logo-${1000 + id}.svg` : '',
     phone: `1390000${String(1000 + id)}`,
+    ...outletTerms(id),
   }));
   for (let k = 0; k < extra; k++) {
     const id = SCALED_ID_BASE + k;
@@ -162,6 +164,7 @@ export function networkOutlets(today: number, extra: number): Outlet[] {
       revokeTime: null,
       logo: `/static/img/logo-${1000 + id}.svg`,
       phone: `1360${String(k).padStart(7, '0')}`,
+      ...outletTerms(id),
     });
   }
   return outlets;

@@ -74,6 +74,21 @@ export interface Outlet {
   logo: string;
   /** Phone of the outlet's manager. */
   phone: string;
+  prov: string;
+  city: string;
+  dist: string;
+  address: string;
+  depositCents: number;
+  freeMinutes: number;
+  /** Price per billing unit. */
+  priceCents: number;
+  /** 1 half an hour, 2 an hour; other values name no unit. */
+  billingUnit: number;
+  capCents: number;
+  /** The share mode as the detail reply words it. */
+  commissionMode: string;
+  /** The outlet's own share, percent. */
+  shopPercentage: number;
 }
 
 export interface Order {
@@ -82,6 +97,26 @@ export interface Order {
   outletId: Id;
   payCents: number;
   borrowTime: number;
+  /** 1 a power bank from a cabinet, 2 a charging cable; other values are unknown kinds. */
+  kind: number;
+  /** "租借中", "已归还", "购买单", "超时单", or another state the server words. */
+  state: string;
+  paid: boolean;
+  /** "支付宝用户", "微信小程序" or another channel. */
+  userType: string;
+  returnTime: number | null;
+  returnOutletId: Id | null;
+  deviceNo: string;
+  batteryNo: string;
+  userName: string;
+  payState: string;
+  fcStatus: number;
+  /** Cable orders: the billing description, markup. */
+  billingNote: string;
+  /** The amount goes out as a numeric text instead of a number. */
+  amountAsText: boolean;
+  /** The order names no agent in its detail. */
+  noAgent: boolean;
 }
 
 export interface ShareLine {
