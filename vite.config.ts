@@ -18,6 +18,7 @@ function origins(env: Record<string, string>, keys: string[]): string[] {
 /** Scripts only from the app's own origin, no plugins, no base rewriting. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const api = origins(env, ['VITE_PUBLICURL', 'VITE_PUBLICURL_NO']);
+  const tiles = origins(env, ['VITE_MAP_TILES']);
   const providers = origins(env, ['VITE_MAP_TILES', 'VITE_GEOCODER', 'VITE_WECHAT_PROVIDER', 'VITE_ALIPAY_PROVIDER', 'VITE_UPDATE_RECORD_URL']);
   const policy = [
     "default-src 'self'",
@@ -25,7 +26,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "object-src 'none'",
     "base-uri 'none'",
     `connect-src 'self' ${[...api, ...providers].join(' ')} https:`.replace(/\s+/g, ' '),
-    `img-src 'self' ${api.join(' ')} blob: data: https:`.replace(/\s+/g, ' '),
+    `img-src 'self' ${[...api, ...tiles].join(' ')} blob: data: https:`.replace(/\s+/g, ' '),
     'frame-src http: https:',
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",

@@ -14,9 +14,11 @@ import agentRoutes from './routes/agents';
 import infoRoutes from './routes/info';
 import loginRoutes from './routes/login';
 import orderRoutes from './routes/order';
+import mapRoutes from './routes/map';
 import pageRoutes from './routes/pages';
 import shopRoutes from './routes/shop';
 import testHooks, { applyForcedReply } from './routes/testHooks';
+import uploadRoutes from './routes/upload';
 import userRoutes from './routes/user';
 import { seed } from './seed';
 import type { SmsPurpose } from './sessions';
@@ -37,7 +39,7 @@ export interface ServerOptions {
 }
 
 /** One line per endpoint area; a new area adds its file here. */
-const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoutes, deviceRoutes, shopRoutes, agentRoutes, orderRoutes];
+const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoutes, deviceRoutes, shopRoutes, agentRoutes, orderRoutes, mapRoutes, uploadRoutes];
 
 /** The app's default `sign` setting, so a fresh checkout works without configuration. */
 export const DEFAULT_SIGN = '00000000';

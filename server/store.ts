@@ -7,6 +7,7 @@ import type { PasswordHash } from './password';
 import type { AgentProfile, EndUser } from './network';
 import { Sessions, SmsCodes, type SmsPurpose } from './sessions';
 import type { Battery, Device } from './devices';
+import { Uploads } from './uploads';
 
 export type Id = number;
 
@@ -240,6 +241,8 @@ export class Store {
   data: StoreData;
   readonly sessions: Sessions;
   readonly sms: SmsCodes;
+  /** Pictures the app uploaded; a reset drops them. */
+  readonly uploads = new Uploads();
 
   constructor(
     readonly clock: Clock,
@@ -256,6 +259,7 @@ export class Store {
     this.data = this.makeSeed();
     this.sessions.clear();
     this.sms.clear();
+    this.uploads.clear();
   }
 
   // ---- accounts

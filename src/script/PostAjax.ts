@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import type { PageContext } from '@/container';
-import { createCommon, errorText, received } from './common';
+import { createCommon, errorText, openLoginWindow, received } from './common';
 import { runCallback } from './callback';
 import { codeIs, type Fields, type ServerReply } from './types';
 
@@ -56,10 +56,7 @@ export class PostAjax {
   }
 
   login(reply: ServerReply): void {
-    void this.page.container.dialogs.alert(String(reply.msg ?? '')).then(() => {
-      this.page.container.windows.open('html2/login/login', { name: 'loginWin', url: 'login', swipeBack: false });
-      this.page.container.events.send('changeYcode');
-    });
+    void this.page.container.dialogs.alert(String(reply.msg ?? '')).then(() => openLoginWindow(this.page));
     this.end();
   }
 

@@ -17,6 +17,22 @@ export type Callback<R = ServerReply> = (reply: R) => void;
 const LAPSED = ['E00000028', 'E00000010', 'E00000001'];
 const TOO_OLD = 'E00000043';
 
+/** How a carrier shows itself: its progress texts and the prefix of a transport failure. */
+export interface CarrierTexts {
+  title: string;
+  text: string;
+  failure: string;
+}
+
+const SHARED_TEXTS: CarrierTexts = { title: 'Loading...', text: '...', failure: 'Error ：' };
+const PRICE_TEXTS: CarrierTexts = { title: '努力加载中...', text: '先喝杯茶...', failure: '报错：' };
+
+/** The page-local carriers' answer to a lapsed login: the login page as a window of its own. */
+export function openLoginWindow(page: PageContext): void {
+  page.container.windows.open('html2/login/login', { name: 'loginWin', url: 'login', swipeBack: false });
+  page.container.events.send('changeYcode');
+}
+
 /** The readable text of a transport failure. */
 export function errorText(e: unknown): string {
   if (e && typeof e === 'object' && 'msg' in e) return String((e as TransportError).msg);
@@ -111,7 +127,15 @@ export function createCommon(page: PageContext) {
   }
 
   /** Shows the indicator, posts, and dispatches on the reply's code; the Promise always settles. */
-  function carry<R extends ServerReply>(url: string, fields: Fields, cb: Callback<R> | undefined, load: string | undefined, lapsed: () => void, handlesTooOld: boolean): Promise<R | undefined> {
+  function carry<R extends ServerReply>(
+    url: string,
+    fields: Fields,
+    cb: Callback<R> | undefined,
+    load: string | undefined,
+    lapsed: () => void,
+    handlesTooOld: boolean,
+    failure = SHARED_TEXTS.failure,
+  ): Promise<R | undefined> {
     return send(url, fields).then(({ reply, error }) => {
       if (reply) {
         if (codeIs(reply, ...LAPSED)) {
@@ -136,7 +160,7 @@ export function createCommon(page: PageContext) {
           settle();
         }
       } else {
-        void myAlert('Error ：' + errorText(error));
+        void myAlert(failure + errorText(error));
         settle();
       }
       if (load !== 'isLoading') dialogs.hideProgress();
@@ -144,8 +168,8 @@ export function createCommon(page: PageContext) {
     });
   }
 
-  function withToken(fields: Fields): string {
-    dialogs.showProgress({ title: 'Loading...', text: '...', modal: true });
+  function withToken(fields: Fields, texts: CarrierTexts = SHARED_TEXTS): string {
+    dialogs.showProgress({ title: texts.title, text: texts.text, modal: true });
     const token = store.text('token');
     fields.authorization = token;
     return encodeURIComponent(token);
@@ -170,6 +194,21 @@ export function createCommon(page: PageContext) {
   function postAjaxChangePwd<R extends ServerReply = ServerReply>(path: string, fields: Fields = {}, cb?: Callback<R>, load?: string): Promise<R | undefined> {
     const token = withToken(fields);
     return carry(config.publicurl + path + '&authorization=' + token, fields, cb, load, () => events.send('changeYcode'), false);
+  }
+
+  /**
+   * The carrier of the price page: the caller builds the whole address with its
+   * query; a lapsed login opens the login window; no "app too old" branch.
+   */
+  function postAjax20<R extends ServerReply = ServerReply>(
+    pathWithQuery: string,
+    fields: Fields = {},
+    cb?: Callback<R>,
+    load?: string,
+    texts: CarrierTexts = PRICE_TEXTS,
+  ): Promise<R | undefined> {
+    withToken(fields, texts);
+    return carry(config.publicurl + pathWithQuery, fields, cb, load, () => openLoginWindow(page), false, texts.failure);
   }
 
   /** Back-key exit: a second press within 2 s closes the app. */
@@ -318,6 +357,7 @@ export function createCommon(page: PageContext) {
   return {
     postAjax,
     postAjaxChangePwd,
+    postAjax20,
     myAlert,
     myConfirm,
     myToast,

@@ -10,6 +10,8 @@ import { memoryFiles } from '@/container/files';
 import { transportError, type HttpDriver, type UploadResult } from '@/container/http';
 import ContainerHost from '@/container/host/ContainerHost.vue';
 import { ProtectedStore } from '@/container/storage';
+import { useClipDriver, type OpenClipOptions } from '@/plugins/clip';
+import { useMapDriver, type LonLat, type OpenMapOptions, type PlaceName } from '@/plugins/map';
 
 // The real container with scripted platform answers, for page tests.
 // Use with `vi.useFakeTimers()`; `flush()` runs what is due now.
@@ -92,6 +94,92 @@ export function createFakeDevice(): { driver: DeviceDriver; fake: FakeDevice } {
   return { driver, fake };
 }
 
+/** The scripted map plug-in: what was opened and asked, and what it answers. */
+export interface FakeMap {
+  opened: OpenMapOptions[];
+  /** Failure text of the next view, or null to open it. */
+  openFails: string | null;
+  /** Centre of the shown view. */
+  center: LonLat | null;
+  moves: (LonLat & { animated: boolean })[];
+  removed: number;
+  location: LonLat | Error;
+  /** Names by "lon,lat"; a missing one fails. */
+  names: Record<string, PlaceName>;
+  /** Positions by "city|address"; a missing one fails. */
+  places: Record<string, LonLat>;
+  asked: { kind: 'locate' | 'name' | 'coords'; arg?: unknown }[];
+}
+
+/** The scripted clip plug-in. */
+export interface FakeClip {
+  opened: (OpenClipOptions & { size: number })[];
+  openFails: string | null;
+  saveFails: string | null;
+  resets: number;
+  removed: number;
+  exported: { width: number; height: number; quality: number }[];
+}
+
+/** Bytes that pass for a PNG. */
+export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+function scriptPlugins(): { map: FakeMap; clip: FakeClip } {
+  const map: FakeMap = { opened: [], openFails: null, center: null, moves: [], removed: 0, location: new Error('no location'), names: {}, places: {}, asked: [] };
+  useMapDriver({
+    async open(_el, o) {
+      map.opened.push(structuredClone(o));
+      if (map.openFails !== null) throw new Error(map.openFails);
+      map.center = { ...o.center };
+      return {
+        setCenter: (c, animated) => {
+          map.moves.push({ ...c, animated });
+          map.center = { lon: c.lon, lat: c.lat };
+        },
+        center: () => ({ ...(map.center ?? o.center) }),
+        remove: () => void map.removed++,
+      };
+    },
+    async locate() {
+      map.asked.push({ kind: 'locate' });
+      if (map.location instanceof Error) throw map.location;
+      return { ...map.location };
+    },
+    async nameOf(c) {
+      map.asked.push({ kind: 'name', arg: { ...c } });
+      const n = map.names[`${c.lon},${c.lat}`];
+      if (!n) throw new Error('no name here');
+      return { ...n };
+    },
+    async coordsOf(city, address) {
+      map.asked.push({ kind: 'coords', arg: { city, address } });
+      const at = map.places[`${city}|${address}`];
+      if (!at) throw new Error('not found');
+      return { ...at };
+    },
+  });
+  const clip: FakeClip = { opened: [], openFails: null, saveFails: null, resets: 0, removed: 0, exported: [] };
+  useClipDriver({
+    async open(_el, picture, o) {
+      clip.opened.push({ ...structuredClone(o), size: picture.size });
+      if (clip.openFails !== null) throw new Error(clip.openFails);
+      return {
+        reset: () => void clip.resets++,
+        async export(width, height, quality) {
+          clip.exported.push({ width, height, quality });
+          if (clip.saveFails !== null) throw new Error(clip.saveFails);
+          return new Blob([PNG_BYTES], { type: 'image/png' });
+        },
+        remove: () => void clip.removed++,
+      };
+    },
+  });
+  return { map, clip };
+}
+
+/** What the scripted upload answers: a result, FAIL (no answer at all), or a function of the file. */
+export type UploadAnswer = UploadResult | typeof FAIL | ((file: Blob) => UploadResult | typeof FAIL | Promise<UploadResult | typeof FAIL>);
+
 export interface TestApp {
   container: Container;
   device: FakeDevice;
@@ -99,7 +187,9 @@ export interface TestApp {
   /** Answers requests to `path` (without the base address and query) with a reply, FAIL, or a function. */
   reply(path: string, answer: Answer): void;
   uploads: { url: string; name: string; size: number }[];
-  uploadAnswer: UploadResult;
+  uploadAnswer: UploadAnswer;
+  map: FakeMap;
+  clip: FakeClip;
   flush(ms?: number): Promise<void>;
   /** Pages of a route, newest last. */
   pages(route: string): PageContext[];
@@ -145,7 +235,10 @@ export async function createTestApp(opts: { start?: string; storage?: Record<str
     },
     async upload(url, file, name) {
       uploads.push({ url, name, size: file.size });
-      return app.uploadAnswer;
+      const a = app.uploadAnswer;
+      const out = await (typeof a === 'function' ? a(file) : a);
+      if (out === FAIL) throw transportError('Network Error');
+      return structuredClone(out);
     },
   };
   const { driver, fake } = createFakeDevice();
@@ -159,6 +252,7 @@ export async function createTestApp(opts: { start?: string; storage?: Record<str
     secure: new ProtectedStore(new IDBFactory(), crypto.subtle),
     appVersion: '0.0.1',
   });
+  const plugins = scriptPlugins();
   const alerts: string[] = [];
   const toasts: TestApp['toasts'] = [];
   const origAlert = container.dialogs.alert.bind(container.dialogs);
@@ -197,6 +291,8 @@ export async function createTestApp(opts: { start?: string; storage?: Record<str
     device: fake,
     sent,
     uploads,
+    map: plugins.map,
+    clip: plugins.clip,
     uploadAnswer: { status: 200, body: { code: 1, data: { url: BASE + 'static/uploads/x.png', path: 'static/uploads/x.png' } } },
     reply: (path, answer) => void answers.set(path, answer),
     flush,

@@ -204,6 +204,65 @@ describe('postAjaxChangePwd', () => {
   });
 });
 
+describe('postAjax20', () => {
+  const PATH = '/appagent/shop/xian/price_detail';
+  const query = (code: string) => `${PATH}?authorization=${encodeURIComponent('tök&1')}&id=${encodeURIComponent(code)}`;
+
+  it.each([
+    // reply, what the user sees in order, callback ran
+    [{ code: 1, p_Price: 2 }, ['callback:1', 'alert:from callback'], true],
+    [{ code: 0, msg: '拒绝' }, ['callback:0', 'alert:from callback', 'alert:拒绝'], true],
+    [{ code: 3, msg: '提示' }, ['alert:提示', 'callback:3', 'alert:from callback'], true],
+    [{ code: 'E00000043', msg: '版本过低' }, ['callback:E00000043', 'alert:from callback', 'alert:版本过低'], true],
+    [{ code: 9, msg: '失败' }, ['callback:9', 'alert:from callback', 'alert:失败'], true],
+    [FAIL, ['alert:报错：Network Error'], false],
+  ])('%j: %j', async (answer, seen, ran) => {
+    app.reply(PATH, answer);
+    let called = false;
+    void lib.postAjax20(query('SH 1&2'), { id: 'SH 1&2' }, (r) => {
+      called = true;
+      callback(r);
+    });
+    expect(app.container.dialogs.state.progress).toEqual({ title: '努力加载中...', text: '先喝杯茶...', modal: true });
+    await app.flush();
+    expect(log).toEqual(seen);
+    expect(called).toBe(ran);
+    expect(app.container.dialogs.state.progress).toBeNull();
+  });
+
+  it('posts to the address as the caller built it, with the token in the body', async () => {
+    app.reply(PATH, { code: 1 });
+    await lib.postAjax20(query('SH 1&2'), { id: 'SH 1&2' });
+    expect(app.sent[0].url).toBe('http://app.test//appagent/shop/xian/price_detail?authorization=t%C3%B6k%261&id=SH%201%262');
+    expect(app.sent[0].query).toEqual({ authorization: 'tök&1', id: 'SH 1&2' });
+    expect(app.sent[0].body).toEqual({ id: 'SH 1&2', authorization: 'tök&1' });
+  });
+
+  it.each(['E00000028', 'E00000010', 'E00000001'])('%s: alerts, and once closed opens the login window and sends changeYcode, without the callback', async (code) => {
+    const heard: string[] = [];
+    app.container.events.on('changeYcode', () => heard.push('changeYcode'));
+    app.reply(PATH, { code, msg: '登录失效' });
+    let ran = false;
+    void lib.postAjax20(query('SH1'), { id: 'SH1' }, () => (ran = true));
+    await app.flush();
+    expect(log).toEqual(['alert:登录失效']);
+    expect(app.container.windows.state.windows.map((w) => w.name)).toEqual(['root']);
+    await app.press(1);
+    expect(heard).toEqual(['changeYcode']);
+    const login = app.container.windows.state.windows.at(-1)!;
+    expect([login.name, login.page.url, login.opts.swipeBack]).toEqual(['loginWin', 'html2/login/login', false]);
+    expect(ran).toBe(false);
+  });
+
+  it('takes other progress and failure texts when asked', async () => {
+    app.reply(PATH, FAIL);
+    void lib.postAjax20(query('x'), {}, undefined, undefined, { title: 'T', text: 't', failure: '失败：' });
+    expect(app.container.dialogs.state.progress).toMatchObject({ title: 'T', text: 't' });
+    await app.flush();
+    expect(log).toEqual(['alert:失败：Network Error']);
+  });
+});
+
 describe('dialogs', () => {
   it('myConfirm runs its callback on the second button only', async () => {
     let n = 0;
