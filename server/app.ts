@@ -16,10 +16,12 @@ import loginRoutes from './routes/login';
 import orderRoutes from './routes/order';
 import mapRoutes from './routes/map';
 import pageRoutes from './routes/pages';
+import providerRoutes from './routes/providers';
 import shopRoutes from './routes/shop';
 import testHooks, { applyForcedReply } from './routes/testHooks';
 import uploadRoutes from './routes/upload';
 import userRoutes from './routes/user';
+import withdrawRoutes from './routes/withdraw';
 import { seed } from './seed';
 import type { SmsPurpose } from './sessions';
 import { Store } from './store';
@@ -39,12 +41,12 @@ export interface ServerOptions {
 }
 
 /** One line per endpoint area; a new area adds its file here. */
-const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoutes, deviceRoutes, shopRoutes, agentRoutes, orderRoutes, mapRoutes, uploadRoutes];
+const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoutes, deviceRoutes, shopRoutes, agentRoutes, orderRoutes, mapRoutes, uploadRoutes, withdrawRoutes, providerRoutes];
 
 /** The app's default `sign` setting, so a fresh checkout works without configuration. */
 export const DEFAULT_SIGN = '00000000';
 
-const SMS_PURPOSE_TEXT: Record<SmsPurpose, string> = { login: '登录', reset: '重置密码' };
+const SMS_PURPOSE_TEXT: Record<SmsPurpose, string> = { login: '登录', reset: '重置密码', shop: '身份确认' };
 
 function loggerOptions(opts: ServerOptions): FastifyServerOptions['logger'] {
   if (!opts.logger) return false;

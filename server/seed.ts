@@ -20,9 +20,9 @@ import type {
   Outlet,
   StoreData,
   SummaryFigure,
-  Withdrawal,
 } from './store';
 import { GROUP_NAME } from './store';
+import { seedWithdrawals } from './seedWithdrawals';
 import { seedDevices } from './seedDevices';
 import { demoProfile, networkAccounts, networkEndUsers, networkOutlets, SCALED_ID_BASE } from './seedNetwork';
 
@@ -60,15 +60,15 @@ const DEMO_PASSWORD = '123456';
 
 const DEMO: DemoAccount[] = [
   { id: 1, login: '13800000000', password: DEMO_PASSWORD, name: '平台运营', group: 1, superior: null, tc: 100, logo: true, appColor: 1, listEntries: 3, note: '平台账号' },
-  { id: 2, login: '13800000001', password: DEMO_PASSWORD, name: '华东省代', group: 3, superior: 1, tc: 40, logo: false, appColor: 1, missing: ['freezeFund'], note: '' },
-  { id: 3, login: '13800000002', password: DEMO_PASSWORD, name: '江城市代', group: 4, superior: 2, tc: 35, logo: true, appColor: 1, asText: ['wait_fencheng'], missing: ['suc_fengcheng'], note: '' },
-  { id: 4, login: '13800000003', password: DEMO_PASSWORD, name: '东湖区代', group: 5, superior: 3, tc: 30, logo: true, appColor: 1, freezeCents: 5000, asText: ['tiCheng'], listEntries: 3, note: '主演示代理' },
+  { id: 2, login: '13800000001', password: DEMO_PASSWORD, name: '华东省代', group: 3, superior: 1, tc: 40, logo: false, appColor: 1, missing: ['freezeFund'], note: '无提现方式' },
+  { id: 3, login: '13800000002', password: DEMO_PASSWORD, name: '江城市代', group: 4, superior: 2, tc: 35, logo: true, appColor: 1, asText: ['wait_fencheng'], missing: ['suc_fengcheng'], note: '支付宝，0.8元起提，无手续费' },
+  { id: 4, login: '13800000003', password: DEMO_PASSWORD, name: '东湖区代', group: 5, superior: 3, tc: 30, logo: true, appColor: 1, freezeCents: 5000, asText: ['tiCheng'], listEntries: 3, note: '主演示代理，银行卡，10元起提' },
   { id: 5, login: '13800000004', password: DEMO_PASSWORD, name: '业务员小李', group: 7, superior: 4, tc: 10, logo: false, appColor: 0, isEtails: 1, note: '' },
   { id: 6, login: '13800000005', password: DEMO_PASSWORD, name: '西山区代', group: 5, superior: 3, tc: 30, logo: true, appColor: 1, disabled: true, note: '已禁用' },
   { id: 7, login: '13800000006', password: DEMO_PASSWORD, name: '老王', group: 7, superior: 4, tc: 10, logo: false, appColor: 1, deleted: true, note: '已删除' },
   { id: 8, login: '13900000001', password: null, name: '张店长', group: 6, superior: 4, tc: 20, logo: true, appColor: 1, asText: ['todayProfit'], missing: ['freezeFund'], listEntries: 3, note: '两家店铺' },
   { id: 9, login: '13900000002', password: null, name: '刘店长', group: 6, superior: 5, tc: 20, logo: false, appColor: 1, note: '' },
-  { id: 10, login: '13800000007', password: DEMO_PASSWORD, name: '南湖区代', group: 5, superior: 3, tc: 30, logo: false, appColor: 2, note: '绿色主题' },
+  { id: 10, login: '13800000007', password: DEMO_PASSWORD, name: '南湖区代', group: 5, superior: 3, tc: 30, logo: false, appColor: 2, note: '绿色主题，无提现权限' },
   { id: 11, login: '13900000003', password: null, name: '陈店长', group: 6, superior: 10, tc: 20, logo: false, appColor: 1, note: '' },
 ];
 
@@ -131,7 +131,7 @@ export function seed({ now, scale }: SeedOptions): StoreData {
 
   // The scaled outlets carry no orders: their lists are what the scale is for.
   const { orders, shareLines } = seedOrders(accounts, outlets.filter((o) => o.id < SCALED_ID_BASE), now, today, scale, HOSTILE_HTML);
-  const withdrawals = seedWithdrawals(today);
+  const payouts = seedWithdrawals(today, extra(scale));
 
   return {
     accounts,
@@ -139,7 +139,7 @@ export function seed({ now, scale }: SeedOptions): StoreData {
     endUsers: networkEndUsers(today),
     orders,
     shareLines,
-    withdrawals,
+    ...payouts,
     notices: seedNotices(today, scale),
     banners: seedBanners(),
     articles: seedArticles(),
@@ -165,27 +165,6 @@ function extra(scale: number): number {
 
 // ---- money
 
-function seedWithdrawals(today: number): Withdrawal[] {
-  const plan: [number, number, Withdrawal['status']][] = [
-    [4, 5000, '审核通过'],
-    [4, 3000, '审核通过'],
-    [4, 2000, '提交申请'],
-    [4, 1500, '提现失败'],
-    [3, 4000, '审核通过'],
-    [3, 1000, '提交申请'],
-    [8, 1200, '审核通过'],
-    [8, 800, '提交申请'],
-    [1, 10000, '审核通过'],
-  ];
-  return plan.map(([accountId, cents, status], i) => ({
-    id: i + 1,
-    orderNo: `TX${String(i + 1).padStart(10, '0')}`,
-    accountId,
-    cents,
-    status,
-    addTime: today - (20 - i) * DAY + 10 * HOUR,
-  }));
-}
 
 // ---- content
 

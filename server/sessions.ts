@@ -41,7 +41,8 @@ export class Sessions {
   }
 }
 
-export type SmsPurpose = 'login' | 'reset';
+/** `shop`: the code `appagent/shop/sendSMS` sends (payout methods, outlet forms). */
+export type SmsPurpose = 'login' | 'reset' | 'shop';
 
 export const SMS_LIFETIME_MS = 5 * MINUTE;
 /** Wrong guesses a code survives; after that it is void, so six digits cannot be walked. */

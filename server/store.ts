@@ -8,6 +8,7 @@ import type { AgentProfile, EndUser } from './network';
 import { Sessions, SmsCodes, type SmsPurpose } from './sessions';
 import type { Battery, Device } from './devices';
 import { Uploads } from './uploads';
+import type { PayMethod, ProviderGrants, WithdrawKind, WithdrawRules } from './withdrawals';
 
 export type Id = number;
 
@@ -138,6 +139,8 @@ export interface Withdrawal {
   accountId: Id;
   cents: number;
   status: WithdrawalStatus;
+  /** Paid to: 1 bank card, 2 WeChat, 3 Alipay. */
+  kind: WithdrawKind;
   addTime: number;
 }
 
@@ -213,6 +216,9 @@ export interface StoreData {
   orders: Order[];
   shareLines: ShareLine[];
   withdrawals: Withdrawal[];
+  payMethods: PayMethod[];
+  withdrawRules: WithdrawRules[];
+  providerGrants: ProviderGrants;
   notices: Notice[];
   banners: Banner[];
   articles: Article[];

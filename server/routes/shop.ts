@@ -218,4 +218,16 @@ export default function shopRoutes(api: Api): void {
       return ok('绑定成功');
     },
   });
+
+  // The confirmation code of payout methods and outlet forms: to `adminName`
+  // when given (a phone the form names), else to the caller's own phone.
+  api.post<{ adminName: string }>('appagent/shop/sendSMS', {
+    fields: { adminName: text('手机号', { max: 20 }) },
+    handler: ({ fields, account }) => {
+      const to = (fields.adminName ?? '').trim() || account.adminName;
+      if (!/^1\d{10}$/.test(to)) return refuse('手机号格式不正确');
+      store.sms.issue(to, 'shop');
+      return ok(undefined, {}, '验证码已发送');
+    },
+  });
 }

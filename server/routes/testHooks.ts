@@ -7,6 +7,7 @@ import { formatDateTime } from '../clock';
 import { endpointPath, ok, refuse, sendReply, type ServerReply } from '../envelope';
 import type { CustomerService } from '../store';
 import { ANDROID_PACKAGE_PATH, IOS_DOWNLOAD_PATH } from './user';
+import { review } from '../withdrawals';
 
 type Body = Record<string, unknown>;
 
@@ -78,6 +79,13 @@ export default function testHooks(api: Api): void {
     }
     for (const field of SERVICE_FIELDS) if (typeof body[field] === 'string') cs[field] = body[field] as string;
     return ok({ ...cs });
+  });
+
+  // The review of a withdrawal: `{ orderNo, approve: true }` approves it, false fails it.
+  hook('withdrawal', ({ orderNo, approve }) => {
+    if (typeof orderNo !== 'string') return refuse('缺少提现单号');
+    const step = review(store, orderNo, approve === true);
+    return step.ok ? ok({ orderNo, status: step.value.status }) : refuse(step.msg);
   });
 
   hook('state', () =>
