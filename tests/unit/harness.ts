@@ -12,6 +12,7 @@ import ContainerHost from '@/container/host/ContainerHost.vue';
 import { ProtectedStore } from '@/container/storage';
 import { useClipDriver, type OpenClipOptions } from '@/plugins/clip';
 import { useMapDriver, type LonLat, type OpenMapOptions, type PlaceName } from '@/plugins/map';
+import { useScannerDriver, type ScanEvent, type ScanOptions } from '@/plugins/scanner';
 
 // The real container with scripted platform answers, for page tests.
 // Use with `vi.useFakeTimers()`; `flush()` runs what is due now.
@@ -201,6 +202,9 @@ export interface TestApp {
   press(index?: number): Promise<void>;
   alerts: string[];
   toasts: { message: string; place: string; duration: number }[];
+  /** What the QR scanner answers, one event per scan (a cancel when none is left), and how it was opened. */
+  scanAnswers: ScanEvent[];
+  scans: ScanOptions[];
   unmount(): void;
 }
 
@@ -266,6 +270,15 @@ export async function createTestApp(opts: { start?: string; storage?: Record<str
     origToast(o);
   };
 
+  const scanAnswers: ScanEvent[] = [];
+  const scans: ScanOptions[] = [];
+  useScannerDriver({
+    scan: async (o) => {
+      scans.push(o);
+      return scanAnswers.shift() ?? { type: 'cancel', content: '' };
+    },
+  });
+
   const host = document.createElement('div');
   document.body.appendChild(host);
   const vueApp: App = createApp(ContainerHost, { container });
@@ -316,6 +329,8 @@ export async function createTestApp(opts: { start?: string; storage?: Record<str
     },
     alerts,
     toasts,
+    scanAnswers,
+    scans,
     unmount() {
       vueApp.unmount();
       host.remove();
