@@ -38,6 +38,8 @@ export interface ServerOptions {
   minVersion?: string;
   /** Where log lines go when `logger` is on (standard output otherwise). */
   logStream?: Writable;
+  /** Makes the data instead of the demo seed (tests with a small fixture). */
+  seed?: typeof seed;
 }
 
 /** One line per endpoint area; a new area adds its file here. */
@@ -69,7 +71,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     minVersion: opts.minVersion ?? null,
   };
   const clock = new Clock();
-  const store = new Store(clock, () => seed({ now: clock.ms(), scale: options.seedScale }), (phone, purpose, code) => {
+  const makeSeed = opts.seed ?? seed;
+  const store = new Store(clock, () => makeSeed({ now: clock.ms(), scale: options.seedScale }), (phone, purpose, code) => {
     // A real deployment sends the code by SMS; the stand-in prints it.
     console.log(`[短信] ${phone} ${SMS_PURPOSE_TEXT[purpose]}验证码 ${code}（5分钟内有效）`);
   });

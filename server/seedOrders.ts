@@ -63,6 +63,11 @@ function payCentsOf(id: number, state: string, outlet: Outlet): number {
   return 200 + ((id * 137) % 19) * 50;
 }
 
+/** Some returned rentals were paid back in part. */
+function refundCentsOf(id: number, state: string, payCents: number): number {
+  return state === '已归还' && id % 9 === 4 ? Math.floor(payCents / 2) : 0;
+}
+
 function order(id: number, outlet: Outlet, others: Outlet[], borrowTime: number, day: number, k: number, hostile: string): Order {
   const state = stateOf(id, day, k, outlet.id);
   const kind = id === OF_KIND_3 ? 3 : id % 4 === 3 ? 2 : 1;
@@ -77,6 +82,7 @@ function order(id: number, outlet: Outlet, others: Outlet[], borrowTime: number,
     orderNo: `QL${String(id).padStart(10, '0')}`,
     outletId: outlet.id,
     payCents: payCentsOf(id, state, outlet),
+    refundCents: refundCentsOf(id, state, payCentsOf(id, state, outlet)),
     borrowTime,
     kind,
     state,
@@ -127,6 +133,8 @@ export function seedOrders(
     const opened = Math.min(ORDER_DAYS - 1, Math.floor((today - outlet.addTime) / DAY));
     const closed = outlet.revokeTime === null ? 0 : Math.ceil((today - outlet.revokeTime) / DAY) + 1;
     for (let d = closed; d <= opened; d++) {
+      // Some quiet days in the last week, so the seven-day figures have gaps.
+      if (d > 0 && d < 7 && (d + outlet.id) % 4 === 0) continue;
       const count = ((d + outlet.id) % 3) + 1 + extra;
       for (let k = 0; k < count; k++) {
         const id = orders.length + 1;

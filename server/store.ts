@@ -98,6 +98,8 @@ export interface Order {
   orderNo: string;
   outletId: Id;
   payCents: number;
+  /** What was paid back of `payCents`; 0 when nothing. */
+  refundCents: number;
   borrowTime: number;
   /** 1 a power bank from a cabinet, 2 a charging cable; other values are unknown kinds. */
   kind: number;

@@ -6,6 +6,7 @@ import { DAY, formatDate, formatDateTime } from '../clock';
 import { deviceByNumber, placeIn } from '../devices';
 import { ok, refuse, slicePage } from '../envelope';
 import { incomesOf, manageableOutlet, mayManageOutlet, unplaceDevices } from '../network';
+import shopStatsRoutes from './shopStats';
 import { type Account, type Outlet, type Store, yuan } from '../store';
 
 const PAGE_SIZE = 10;
@@ -230,4 +231,7 @@ export default function shopRoutes(api: Api): void {
       return ok(undefined, {}, '验证码已发送');
     },
   });
+
+  // The figures of outlets live in a file of their own.
+  shopStatsRoutes(api);
 }
