@@ -13,6 +13,9 @@ import type { Account, GroupId, Id, Outlet } from './store';
 export const SCALED_ID_BASE = 10_001;
 
 const DEMO_DISTRICT = 4;
+/** The green district agent and his shop manager, with outlets over two pages. */
+const NANHU = 10;
+const NANHU_MANAGER = 11;
 
 /** Profile fields of the demo accounts; the rest take `defaultProfile`. */
 const PROFILES: Record<number, Partial<AgentProfile>> = {
@@ -134,6 +137,19 @@ const OUTLETS: OutletSeed[] = [
   [12, '南湖健身房', 10, null, 50, 6, false],
   [13, '江城总店', 3, null, 70, null, true],
   [14, '西山茶馆', 6, null, 45, null, true],
+  // Two pages of one district agent's outlets, most of them run by his shop manager.
+  [15, '南湖咖啡馆', NANHU, NANHU_MANAGER, 2, null, true],
+  [16, '南湖绿道驿站', NANHU, NANHU_MANAGER, 4, null, false],
+  [17, '南湖广场店', NANHU, NANHU_MANAGER, 9, null, true],
+  [18, '丁字桥书屋', NANHU, NANHU_MANAGER, 15, null, true],
+  [19, '南湖面包房', NANHU, NANHU_MANAGER, 22, null, false],
+  [20, '南湖影城', NANHU, NANHU_MANAGER, 33, null, true],
+  [21, '文馨街店', NANHU, NANHU_MANAGER, 41, null, true],
+  [22, '宝通寺路店', NANHU, NANHU_MANAGER, 55, null, true],
+  [23, '南湖网咖', NANHU, NANHU_MANAGER, 64, null, true],
+  [24, '中南财大店', NANHU, NANHU_MANAGER, 75, null, true],
+  [25, '雄楚大道店', NANHU, NANHU_MANAGER, 5, null, true],
+  [26, '南湖自营茶室', NANHU, null, 27, null, false],
 ];
 
 export function networkOutlets(today: number, extra: number): Outlet[] {
