@@ -181,6 +181,8 @@ export const glyphs = {
   right: () => p('M19 12 L31 24 L19 36'),
   close: () => el('circle', { cx: 24, cy: 24, r: 19 }) + p('M17 17 L31 31 M31 17 L17 31'),
   check: () => p('M14 24.5 L21 31.5 L34.5 17'),
+  menu: () => p('M10 14 H38 M10 24 H38 M10 34 H38'),
+  yuan: () => p('M14 8 L24 22 L34 8 M24 22 V41 M15 25.5 H33 M15 33 H33'),
 } satisfies Record<string, Glyph>;
 
 export type GlyphName = keyof typeof glyphs;

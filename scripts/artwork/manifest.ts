@@ -111,6 +111,11 @@ export const artwork: Artwork[] = [
   { name: 'image2/materialBg3.png', draw: () => materialTile('stand', accent.blue) },
   { name: 'image2/materialBg4.png', draw: () => materialTile('leaflet', accent.purple) },
 
+  // Orders: the payers and the filter menu.
+  { name: 'image2/order/alipay.png', draw: () => tileIcon('yuan', accent.blue, 48) },
+  { name: 'image2/order/wechat.png', draw: () => tileIcon('chat', accent.chat, 48) },
+  { name: 'image2/order/menu.png', draw: () => lineIcon('menu', ink.dark, 48, HEADER) },
+
   // Tutorials and customer service.
   { name: 'image2/my/course.png', draw: courseBanner },
   { name: 'image2/phone.png', draw: () => tileIcon('handset', accent.orange) },

@@ -1,5 +1,6 @@
 // The order records every order page reads, typed once, and the small readers
 // of their fields that more than one page needs.
+import { money2 } from './format';
 import type { ServerReply } from './types';
 
 /** Money in yuan, as a number or a numeric text. */
@@ -152,4 +153,41 @@ export function dayOf(text: unknown, fallback: string): string {
 /** Both dates set: the start from midnight, the end to the day's last second; else each as it is. */
 export function widenDates(start: string, end: string): { startTime: string; endTime: string } {
   return start && end ? { startTime: start + ' 00:00:00', endTime: end + ' 23:59:59' } : { startTime: start, endTime: end };
+}
+
+/** Which list a card is drawn for: the order list, an outlet's orders, the bills. */
+export type CardKind = 'order' | 'outlet' | 'bill';
+
+export interface CardLines {
+  /** "付款方式：" or "租借方式：". */
+  payLabel: string;
+  label: string;
+  value: string;
+  /** The value in red. */
+  red: boolean;
+}
+
+const asGiven = (x: unknown): string => (x === undefined || x === null ? '' : String(x));
+
+/** The two lines of an order card; null for a row the list draws no card for. */
+export function cardLines(order: OrderRecord, kind: CardKind): CardLines | null {
+  const state = order.p_BorrowState;
+  const time = asGiven(order.p_UseTime);
+  if (kind === 'order') {
+    switch (state) {
+      case '已归还':
+        return { payLabel: '付款方式：', label: '结算金额：', value: '￥' + money2(order.p_PayPrice), red: true };
+      case '租借中':
+        return { payLabel: '租借方式：', label: '已租借时间：', value: time, red: false };
+      case '购买单':
+        return { payLabel: '付款方式：', label: '结算金额：', value: '￥' + (asGiven(order.p_PayPrice) || '0'), red: true };
+      case '超时单':
+        return { payLabel: '租借方式：', label: '租借时间：', value: time, red: true };
+      default:
+        return null;
+    }
+  }
+  if (state === '租借中') return { payLabel: '租借方式：', label: '租借时间：', value: time, red: true };
+  if (kind === 'outlet') return { payLabel: '付款方式：', label: '租借收益：', value: '￥' + asGiven(order.p_PayPrice), red: true };
+  return { payLabel: '付款方式：', label: '结算金额：', value: '¥' + money2(order.p_PayPrice), red: true };
 }
