@@ -176,6 +176,8 @@ export const glyphs = {
 
   crown: (pen) => p('M8 35 L6 15 L16.5 23 L24 10 L31.5 23 L42 15 L40 35 Z', soft(pen)) + p('M9 40.5 H39'),
 
+  clock: (pen) => el('circle', { cx: 24, cy: 24, r: 17, ...soft(pen) }) + p('M24 14 V24 L31 28'),
+
   search: () => el('circle', { cx: 21, cy: 21, r: 13 }) + p('M31 31 L41 41'),
   back: () => p('M30 9 L15 24 L30 39'),
   right: () => p('M19 12 L31 24 L19 36'),

@@ -121,5 +121,10 @@ export const artwork: Artwork[] = [
   { name: 'image2/phone.png', draw: () => tileIcon('handset', accent.orange) },
   { name: 'image2/my/wx.png', draw: () => tileIcon('chat', accent.chat) },
 
+  // Shop console: the foot lines of order and share cards.
+  { name: 'image2/store/clock.png', draw: () => lineIcon('clock', ink.grey, 32) },
+  { name: 'image2/store/money.png', draw: () => lineIcon('coin', ink.grey, 32) },
+  { name: 'image2/store/rate.png', draw: () => lineIcon('pie', ink.grey, 32) },
+
   ...skins.flatMap(skinPictures),
 ];
