@@ -114,3 +114,17 @@ export function incomesOf(store: Store, outletIds: ReadonlySet<Id>): Incomes {
 export function unplaceDevices(store: Store, outlet: Outlet): void {
   for (const d of store.data.devices) if (d.outletCode === outlet.code) takeOut(d);
 }
+
+/** Revokes an outlet: closed from now on, its devices leave it. Every revoke goes through here. */
+export function revokeOutlet(store: Store, outlet: Outlet): void {
+  outlet.status = 0;
+  outlet.revokeTime = store.clock.ms();
+  unplaceDevices(store, outlet);
+}
+
+/** The outlets an agent row counts: a shop manager's those he manages, any other agent's those of his subtree. */
+export function agentOutlets(store: Store, agent: Account): Outlet[] {
+  return store.isShopAccount(agent)
+    ? store.data.outlets.filter((o) => o.managerAccountId === agent.id)
+    : store.data.outlets.filter((o) => store.isWithin(o.agentId, agent.id));
+}

@@ -7,6 +7,7 @@ import { ok, refuse, slicePage } from '../envelope';
 import { hashPassword, passwordProblem } from '../password';
 import {
   accountByOpenId,
+  agentOutlets,
   creatableLevels,
   freshOpenId,
   levelsBelow,
@@ -103,9 +104,7 @@ function agentRow(store: Store, account: Account, agent: Account): Record<string
     const field = COUNT_FIELD[level];
     if (field) row[field] = below.filter((a) => a.groupId === level).length;
   }
-  const outlets = store.isShopAccount(agent)
-    ? store.data.outlets.filter((o) => o.managerAccountId === agent.id)
-    : store.data.outlets.filter((o) => store.isWithin(o.agentId, agent.id));
+  const outlets = agentOutlets(store, agent);
   row.shopCount = outlets.filter((o) => o.status === 1).length;
   return row;
 }

@@ -1,11 +1,11 @@
 // Outlets: the outlet lists of the outlets tab, their counts, revoking an
 // outlet and placing a device in one.
 
-import { absUrl, idField, pageField, pageSizeField, text, type Api } from '../api';
+import { absUrl, chosen, idField, numberOrEmpty, pageField, pageSizeField, text, type Api } from '../api';
 import { DAY, formatDate, formatDateTime } from '../clock';
 import { deviceByNumber, placeIn } from '../devices';
 import { ok, refuse, slicePage } from '../envelope';
-import { incomesOf, manageableOutlet, mayManageOutlet, unplaceDevices } from '../network';
+import { accountByOpenId, agentOutlets, incomesOf, manageableOutlet, mayManageOutlet, revokeOutlet } from '../network';
 import shopStatsRoutes from './shopStats';
 import { type Account, type Outlet, type Store, yuan } from '../store';
 
@@ -46,6 +46,37 @@ const listFields = {
   pageSize: pageSizeField,
   ...outletSearchFields,
 };
+
+/** Who an agent's outlet list is about: the agent row's identity and level. */
+interface AgentOf {
+  adminOpenId?: string;
+  shopAdminId?: string;
+  adminGoupNumer?: number | string;
+  adminGroupNumber?: number | string;
+}
+
+const agentOfFields = {
+  adminOpenId: text('代理标识', { max: 64 }),
+  shopAdminId: text('店铺管理员标识', { max: 64 }),
+  adminGoupNumer: numberOrEmpty('代理级别', [1, 3, 4, 5, 6, 7]),
+  adminGroupNumber: numberOrEmpty('代理级别', [1, 3, 4, 5, 6, 7]),
+};
+
+/**
+ * The outlets a list shows the caller: all he may see, or, when an agent row
+ * is named, the outlets that row counts. A foreign or unknown agent, or a
+ * level that is not his, is refused with a text.
+ */
+function outletsFor(store: Store, account: Account, openId: string | undefined, level: number | string | undefined): Outlet[] | string {
+  const mine = store.outletsOf(account);
+  if (!openId) return mine;
+  const agent = accountByOpenId(store, openId);
+  if (!agent || agent.deleted || !store.isWithin(agent.id, account.id)) return '代理不存在';
+  const group = chosen(level);
+  if (group !== null && group !== agent.groupId) return '代理级别不符';
+  const visible = new Set(mine);
+  return agentOutlets(store, agent).filter((o) => visible.has(o));
+}
 
 /** "YYYY-MM-DD" or "YYYY-MM-DD HH:mm:ss" in China time as milliseconds; NaN when unreadable. */
 export function chinaTime(value: string): number {
@@ -110,18 +141,31 @@ function weekStart(ms: number): number {
   return day - weekday * DAY;
 }
 
+/** An account id written as JSON text: digits, or the digits in double quotes; undefined for anything else. */
+export function jsonId(text: string): number | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const digits = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  return /^[1-9]\d{0,9}$/.test(digits) ? Number(digits) : undefined;
+}
+
 export default function shopRoutes(api: Api): void {
   const { store } = api.ctx;
 
-  api.post<ListFields>('appagent/shop/shop_list5', {
-    fields: listFields,
+  api.post<ListFields & AgentOf>('appagent/shop/shop_list5', {
+    fields: { ...listFields, ...agentOfFields },
     handler: ({ fields, account, origin }) => {
       const filter = outletFilter(store, fields);
       if (typeof filter === 'string') return refuse(filter);
+      const base = outletsFor(store, account, fields.adminOpenId, fields.adminGoupNumer);
+      if (typeof base === 'string') return refuse(base);
       const status = byStatus(fields.status);
       const daili = fields.daili ?? '';
-      const outlets = store
-        .outletsOf(account)
+      const outlets = base
         .filter((o) => status(o) && filter(o))
         .filter((o) => daili === '' || (daili === '0') === (o.agentId === account.id))
         .sort(newestFirst);
@@ -158,15 +202,44 @@ export default function shopRoutes(api: Api): void {
     },
   });
 
-  api.post<OutletSearch & { status?: string }>('appagent/shop/shop_total3', {
-    fields: { status: text('网点状态', { max: 1 }), ...outletSearchFields },
+  // One sub-agent's open outlets: those his row of the sub-agent tab counts. `pId` comes as JSON text.
+  api.post<{ pId: string; page?: number; pageSize?: number }>('appagent/shop/shop_list7', {
+    fields: { pId: text('下属代理', { min: 1, max: 32 }), page: pageField, pageSize: pageSizeField },
+    required: ['pId'],
+    handler: ({ fields, account, origin }) => {
+      const id = jsonId(fields.pId);
+      const sub = id === undefined ? undefined : store.account(id);
+      if (!sub || sub.deleted || store.isShopAccount(sub) || !store.isDescendant(sub.id, account.id)) return refuse('代理不存在');
+      const outlets = store.data.outlets.filter((o) => o.status === 1 && store.isWithin(o.agentId, sub.id)).sort(newestFirst);
+      const page = slicePage(outlets, fields.page ?? 1, fields.pageSize ?? PAGE_SIZE);
+      const rows = page.rows.map((o) => {
+        const income = incomesOf(store, new Set([o.id]));
+        return {
+          p_NewID: o.code,
+          p_ShopName: o.name,
+          p_Logo: o.logo ? absUrl(origin, o.logo) : '',
+          p_agentName: store.account(o.agentId)?.penName ?? '',
+          yesterdayIncome: yuan(income.yesterday),
+          monthIncome: yuan(income.month),
+          totalIncome: yuan(income.total),
+          p_AddTime: formatDateTime(o.addTime),
+          p_Phone: o.phone,
+        };
+      });
+      return ok(rows, { total: page.total, maxpage: page.last });
+    },
+  });
+
+  api.post<OutletSearch & AgentOf & { status?: string; admin_openid?: string; key?: string }>('appagent/shop/shop_total3', {
+    fields: { status: text('网点状态', { max: 1 }), admin_openid: text('代理标识', { max: 64 }), key: text('关键字', { max: 64 }), ...outletSearchFields, ...agentOfFields },
     handler: ({ fields, account }) => {
       const filter = outletFilter(store, fields);
       if (typeof filter === 'string') return refuse(filter);
+      const base = outletsFor(store, account, fields.admin_openid || fields.adminOpenId, fields.adminGoupNumer);
+      if (typeof base === 'string') return refuse(base);
       const revoked = fields.status === '0';
       const status = byStatus(fields.status);
-      const times = store
-        .outletsOf(account)
+      const times = base
         .filter((o) => status(o) && filter(o))
         .map((o) => (revoked ? (o.revokeTime ?? o.addTime) : o.addTime));
       const now = store.clock.ms();
@@ -195,10 +268,21 @@ export default function shopRoutes(api: Api): void {
       const outlet = manageableOutlet(store, account, found && found.code === fields.pNewid ? found : undefined);
       if (typeof outlet === 'string') return refuse(outlet);
       if (outlet.status === 0) return refuse('该网点已撤销');
-      outlet.status = 0;
-      outlet.revokeTime = store.clock.ms();
-      unplaceDevices(store, outlet);
+      revokeOutlet(store, outlet);
       return ok('撤销成功');
+    },
+  });
+
+  // An agent's outlet list revokes by the row's id, with the same step as above.
+  api.post<{ newID: number }>('appagent/shop/storedel', {
+    fields: { newID: idField },
+    required: ['newID'],
+    handler: ({ fields, account }) => {
+      const outlet = manageableOutlet(store, account, store.outlet(fields.newID));
+      if (typeof outlet === 'string') return refuse(outlet);
+      if (outlet.status === 0) return refuse('该网点已撤销');
+      revokeOutlet(store, outlet);
+      return ok(undefined, {}, '删除成功');
     },
   });
 
