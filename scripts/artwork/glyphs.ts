@@ -185,6 +185,12 @@ export const glyphs = {
   check: () => p('M14 24.5 L21 31.5 L34.5 17'),
   menu: () => p('M10 14 H38 M10 24 H38 M10 34 H38'),
   yuan: () => p('M14 8 L24 22 L34 8 M24 22 V41 M15 25.5 H33 M15 33 H33'),
+  copy: (pen) =>
+    el('rect', { x: 16, y: 15, width: 22, height: 27, rx: 3, ...soft(pen) }) + p('M11 33 V9 C11 7.3 12.3 6 14 6 H31'),
+  sortUp: () => p('M24 40 V9 M13 20 L24 9 L35 20'),
+  sortDown: () => p('M24 8 V39 M13 28 L24 39 L35 28'),
+  // The Alipay mark: the character of its name in a ring.
+  alipay: (pen) => el('circle', { cx: 24, cy: 24, r: 19, ...soft(pen) }) + p('M14 16 H34 M24 10 V22 M14 24 H32 C29 32 22 36 14 38 M20 28 C24 33 29 36 36 37'),
 } satisfies Record<string, Glyph>;
 
 export type GlyphName = keyof typeof glyphs;

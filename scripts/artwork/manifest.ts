@@ -126,5 +126,11 @@ export const artwork: Artwork[] = [
   { name: 'image2/store/money.png', draw: () => lineIcon('coin', ink.grey, 32) },
   { name: 'image2/store/rate.png', draw: () => lineIcon('pie', ink.grey, 32) },
 
+  // Ranking tab and user statistics.
+  { name: 'image2/my/zfb.png', draw: () => tileIcon('alipay', accent.blue) },
+  { name: 'image2/index/sort_up.png', draw: () => lineIcon('sortUp', ink.grey, 32) },
+  { name: 'image2/index/sort_down.png', draw: () => lineIcon('sortDown', ink.grey, 32) },
+  { name: 'image2/index/copy.png', draw: () => lineIcon('copy', ink.grey, 32) },
+
   ...skins.flatMap(skinPictures),
 ];
