@@ -9,6 +9,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { createApi, type ResolvedOptions, type RouteFile, type ServerContext } from './api';
 import { Clock } from './clock';
 import { endpointPath, pathOnly, parseQuery, refuse, sendReply, validationMessage } from './envelope';
+import divideRoutes from './routes/divide';
+import rankingRoutes from './routes/ranking';
 import deviceRoutes from './routes/device';
 import agentRoutes from './routes/agents';
 import infoRoutes from './routes/info';
@@ -43,7 +45,7 @@ export interface ServerOptions {
 }
 
 /** One line per endpoint area; a new area adds its file here. */
-const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoutes, deviceRoutes, shopRoutes, agentRoutes, orderRoutes, mapRoutes, uploadRoutes, withdrawRoutes, providerRoutes];
+const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoutes, deviceRoutes, shopRoutes, agentRoutes, orderRoutes, mapRoutes, uploadRoutes, withdrawRoutes, providerRoutes, divideRoutes, rankingRoutes];
 
 /** The app's default `sign` setting, so a fresh checkout works without configuration. */
 export const DEFAULT_SIGN = '00000000';

@@ -28,8 +28,12 @@ export interface AgentProfile {
 }
 
 /** A rental user of the network. */
+export type EndUserKind = '微信小程序' | '支付宝用户';
+
 export interface EndUser {
   openId: string;
+  /** How the user rents: through the WeChat mini program or through Alipay. */
+  kind: EndUserKind;
   wxName: string;
   /** Picture path, "" for none. */
   wxPic: string;

@@ -188,13 +188,26 @@ export function networkOutlets(today: number, extra: number): Outlet[] {
 
 /** Three pages of ten; every fifth without avatar. */
 export function networkEndUsers(today: number): EndUser[] {
-  return Array.from({ length: 28 }, (_, i) => {
+  const wechat = Array.from({ length: 28 }, (_, i): EndUser => {
     const n = String(i + 1).padStart(2, '0');
     return {
       openId: `wxu-00${n}`,
+      kind: '微信小程序',
       wxName: `微信用户${n}`,
       wxPic: i % 5 === 4 ? '' : `/static/img/logo-2x${n}.svg`,
       createdAt: today - i * DAY + 12 * HOUR,
     };
   });
+  // One joined yesterday, two more in the week before; the rest long ago.
+  const alipay = Array.from({ length: 12 }, (_, i): EndUser => {
+    const n = String(i + 1).padStart(2, '0');
+    return {
+      openId: `alu-00${n}`,
+      kind: '支付宝用户',
+      wxName: `支付宝用户${n}`,
+      wxPic: i % 4 === 1 ? '' : `/static/img/logo-3x${n}.svg`,
+      createdAt: today - (i < 3 ? i * 3 + 1 : 30 + i) * DAY + 9 * HOUR,
+    };
+  });
+  return [...wechat, ...alipay];
 }

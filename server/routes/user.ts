@@ -1,8 +1,10 @@
 // The caller's own account: password change, creation right, summary, agreement.
 
-import { absUrl, idField, pageField, pageSizeField, text, type Api } from '../api';
-import { sameDay } from '../clock';
-import { ok, refuse } from '../envelope';
+import { absUrl, idField, oneOf, pageField, pageSizeField, text, type Api } from '../api';
+import { DAY, formatDate, sameDay } from '../clock';
+import { ok, refuse, slicePage } from '../envelope';
+import type { EndUserKind } from '../network';
+import { parseBound } from '../orders';
 import { hashPassword, passwordProblem, verifyPassword } from '../password';
 import { type Account, type Id, type Store, type SummaryFigure, sum, yuan } from '../store';
 
@@ -66,6 +68,25 @@ export default function userRoutes(api: Api): void {
       if (named.some((v) => v !== account.id)) return refuse('只能确认本人的用户协议');
       account.hasRead = '1';
       return ok(undefined, {}, '操作成功');
+    },
+  });
+
+  // The platform's end users of one kind, with how many joined yesterday and in the week before today.
+  api.post<{ page?: number; key?: string; type: EndUserKind; pageSize?: number }>('appagent/user/userList2', {
+    fields: { page: pageField, key: text('用户名', { max: 64 }), type: oneOf('用户类型', ['微信小程序', '支付宝用户']), pageSize: pageSizeField },
+    required: ['type'],
+    handler: ({ fields, account, origin }) => {
+      if (account.groupId !== 1) return refuse('仅平台可查看用户统计');
+      const key = fields.key?.trim() ?? '';
+      const now = store.clock.ms();
+      const today = parseBound(formatDate(now), false) ?? now;
+      const users = store.data.endUsers.filter((u) => u.kind === fields.type && u.createdAt <= now).sort((a, b) => b.createdAt - a.createdAt);
+      const page = slicePage(users.filter((u) => !key || u.wxName.includes(key)), fields.page ?? 1, fields.pageSize ?? 10);
+      const joined = (from: number, to: number) => store.data.endUsers.filter((u) => u.createdAt >= from && u.createdAt < to).length;
+      return ok(
+        page.rows.map((u) => ({ p_WxPic: u.wxPic ? absUrl(origin, u.wxPic) : '', p_WxName: u.wxName })),
+        { total: page.total, maxpage: page.last, ex: { yesterday: joined(today - DAY, today), lastweek: joined(today - 7 * DAY, today) } },
+      );
     },
   });
 }

@@ -264,7 +264,7 @@ describe('end users', () => {
   it('pages and searches the rental users', async () => {
     const token = await district();
     const first = await call(server(), 'appagent/user/userList', { page: 1, key: '', pageSize: 10 }, token);
-    expect(first).toMatchObject({ code: 1, total: 28, maxpage: 3 });
+    expect(first).toMatchObject({ code: 1, total: 40, maxpage: 4 });
     const users = first.data as Row[];
     expect(users[0]).toMatchObject({ p_WxName: '微信用户01', p_OpenID: 'wxu-0001' });
     expect(users.some((u) => u.p_WxPic === '')).toBe(true);

@@ -1,0 +1,260 @@
+// Revenue-share lines: totals by agent, one agent's lines, the caller's own
+// lines, one line in full, and the outlet managers' lines. An agent sees his
+// own lines and those of his sub-agents; a shop account its own.
+
+import type { FastifyRequest } from 'fastify';
+import { absUrl, pageField, pageSizeField, text, type Api, type JsonSchema } from '../api';
+import { formatDateTime } from '../clock';
+import { ok, refuse, slicePage } from '../envelope';
+import { parseBound } from '../orders';
+import { type Account, type Id, type Order, type Outlet, type ShareLine, type Store, GROUP_NAME, SHOP_GROUP, sum, yuan } from '../store';
+
+const DAY_ONLY = /^(\d{4}-\d{2}-\d{2})?$/;
+const DAY_OR_TIME = /^(\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?)?$/;
+const PAGE_SIZE = 10;
+
+const dateField = (title: string, pattern: RegExp): JsonSchema => ({ type: 'string', title, maxLength: 19, pattern: pattern.source });
+
+interface LineFilter {
+  key?: string;
+  startTime?: string;
+  endTime?: string;
+  deviceID?: string;
+  shopName?: string;
+}
+
+interface Range {
+  from: number | null;
+  to: number | null;
+}
+
+/** The period of the request, or the refusal text. */
+function rangeOf(f: LineFilter): Range | string {
+  const from = f.startTime ? parseBound(f.startTime, false) : null;
+  const to = f.endTime ? parseBound(f.endTime, true) : null;
+  if (from === undefined) return '开始时间格式不正确';
+  if (to === undefined) return '结束时间格式不正确';
+  if (from !== null && to !== null && from > to) return '开始时间不能晚于结束时间';
+  return { from, to };
+}
+
+/** What one line is about: its order and outlet. */
+function facts(store: Store) {
+  const orders = new Map<Id, Order>(store.data.orders.map((o) => [o.id, o]));
+  const outlets = new Map<Id, Outlet>(store.data.outlets.map((o) => [o.id, o]));
+  return (l: ShareLine) => ({
+    order: l.orderId === null ? undefined : orders.get(l.orderId),
+    outlet: l.outletId === null ? undefined : outlets.get(l.outletId),
+  });
+}
+
+type Facts = ReturnType<ReturnType<typeof facts>>;
+
+/** Lines booked by now, within the period and the filters, newest first. */
+function linesWhere(store: Store, pick: (l: ShareLine) => boolean, f: LineFilter, range: Range, of: (l: ShareLine) => Facts): ShareLine[] {
+  const now = store.clock.ms();
+  const key = f.key?.trim() ?? '';
+  const shopName = f.shopName?.trim() ?? '';
+  const deviceID = f.deviceID?.trim() ?? '';
+  return store.data.shareLines
+    .filter((l) => {
+      if (!pick(l) || l.createdAt > now) return false;
+      if (range.from !== null && l.createdAt < range.from) return false;
+      if (range.to !== null && l.createdAt > range.to) return false;
+      const { order, outlet } = of(l);
+      if (shopName && !(outlet?.name ?? '').includes(shopName)) return false;
+      if (deviceID && !(order?.deviceNo ?? '').includes(deviceID)) return false;
+      if (key && !(order?.orderNo ?? '').includes(key)) return false;
+      return true;
+    })
+    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+}
+
+/** The account a caller may look at by its id: himself or one below him. */
+function visibleAccount(store: Store, caller: Account, openId: string): Account | undefined {
+  const a = store.data.accounts.find((x) => x.openId === openId && !x.deleted);
+  return a && store.isWithin(a.id, caller.id) ? a : undefined;
+}
+
+/** The kind of share a line is, by who earned it. */
+function shareKind(store: Store, l: ShareLine): string {
+  const a = store.account(l.beneficiaryId);
+  if (!a) return '分成';
+  if (a.groupId === 1) return '平台分成';
+  return a.groupId === SHOP_GROUP ? '店铺分成' : '代理分成';
+}
+
+const pageOf = (f: { page?: number; pageSize?: number }) => ({ page: f.page ?? 1, size: f.pageSize ?? PAGE_SIZE });
+const pathId = (req: FastifyRequest): string => String((req.params as Record<string, unknown> | undefined)?.id ?? '');
+
+export default function divideRoutes(api: Api): void {
+  const { store } = api.ctx;
+  const lineFields = (dates: RegExp) => ({
+    key: text('关键字', { max: 64 }),
+    startTime: dateField('开始时间', dates),
+    endTime: dateField('结束时间', dates),
+    page: pageField,
+    pageSize: pageSizeField,
+    deviceID: text('设备编号', { max: 32 }),
+    shopName: text('网点名', { max: 64 }),
+  });
+
+  api.post<{ key?: string; startTime?: string; endTime?: string; page?: number }>('appagent/divide/agentRank2', {
+    fields: { key: text('用户名/手机号', { max: 64 }), startTime: dateField('开始时间', DAY_ONLY), endTime: dateField('结束时间', DAY_ONLY), page: pageField },
+    handler: ({ fields, account, origin }) => {
+      const range = rangeOf(fields);
+      if (typeof range === 'string') return refuse(range);
+      const key = fields.key?.trim() ?? '';
+      const of = facts(store);
+      const agents = store
+        .descendants(account.id)
+        .filter((a) => !a.deleted && (!key || a.penName.includes(key) || a.adminName.includes(key)));
+      const rows = agents
+        .map((a) => {
+          const lines = linesWhere(store, (l) => l.beneficiaryId === a.id, {}, range, of);
+          const paidOut = sum(lines.map((l) => of(l).order?.payCents ?? 0));
+          return { a, cents: sum(lines.map((l) => l.cents)), paidOut };
+        })
+        .sort((x, y) => y.cents - x.cents || x.a.id - y.a.id);
+      const { page } = pageOf(fields);
+      const slice = slicePage(rows, page, PAGE_SIZE);
+      const data = slice.rows.map(({ a, cents, paidOut }) => ({
+        adminOpenId: a.openId,
+        p_PenName: a.penName,
+        p_GroupName: GROUP_NAME[a.groupId],
+        shopLogo: a.logo ? absUrl(origin, a.logo) : '',
+        upTC: yuan(paidOut),
+        tcPresent: a.tc,
+        total: yuan(cents),
+        phone: a.adminName,
+      }));
+      return ok(data, { total: slice.total, maxpage: slice.last, ex: { total: yuan(sum(rows.map((r) => r.cents))) } });
+    },
+  });
+
+  api.post<LineFilter & { page?: number; pageSize?: number; adminOpenId: string }>('appagent/fencheng/listByAgent', {
+    fields: { ...lineFields(DAY_ONLY), adminOpenId: text('代理编号', { min: 1, max: 64 }) },
+    required: ['adminOpenId'],
+    handler: ({ fields, account, origin }) => {
+      const range = rangeOf(fields);
+      if (typeof range === 'string') return refuse(range);
+      const agent = visibleAccount(store, account, fields.adminOpenId);
+      if (!agent) return refuse('无权查看该代理的分成');
+      const of = facts(store);
+      const lines = linesWhere(store, (l) => l.beneficiaryId === agent.id, fields, range, of);
+      const { page, size } = pageOf(fields);
+      const slice = slicePage(lines, page, size);
+      const data = slice.rows.map((l) => {
+        const { order, outlet } = of(l);
+        return {
+          id: l.id,
+          orderNo: order?.orderNo ?? '',
+          profit: yuan(l.cents),
+          userType: order?.userType ?? '',
+          createTime: formatDateTime(l.createdAt),
+          shopName: outlet?.name ?? '',
+          shopLogo: outlet?.logo ? absUrl(origin, outlet.logo) : '',
+        };
+      });
+      return ok(data, { total: slice.total, maxpage: slice.last, ex: { profit: yuan(sum(lines.map((l) => l.cents))) } });
+    },
+  });
+
+  api.post<LineFilter & { page?: number; pageSize?: number; shopId?: string }>('appagent/divide/list2', {
+    fields: { ...lineFields(DAY_OR_TIME), shopId: text('店铺编号', { max: 32 }) },
+    handler: ({ fields, account }) => {
+      const range = rangeOf(fields);
+      if (typeof range === 'string') return refuse(range);
+      let outletId: Id | null = null;
+      if (fields.shopId) {
+        const outlet = store.outletsOf(account).find((o) => o.code === fields.shopId);
+        if (!outlet) return refuse('店铺不存在');
+        outletId = outlet.id;
+      }
+      const of = facts(store);
+      const lines = linesWhere(store, (l) => l.beneficiaryId === account.id && (outletId === null || l.outletId === outletId), fields, range, of);
+      const { page, size } = pageOf(fields);
+      const slice = slicePage(lines, page, size);
+      const data = slice.rows.map((l) => {
+        const { order, outlet } = of(l);
+        return {
+          p_id: l.id,
+          p_OrderID: order?.orderNo ?? '',
+          p_FenCheng: yuan(l.cents),
+          p_UserType: order?.userType ?? '',
+          p_AddTime: formatDateTime(l.createdAt),
+          shopName: outlet?.name ?? '',
+          payPrice: yuan(order?.payCents ?? 0),
+          percentage: l.percentage,
+        };
+      });
+      return ok(data, { total: slice.total, maxpage: slice.last, ex: { profit: yuan(sum(lines.map((l) => l.cents))) } });
+    },
+  });
+
+  api.post<{ id: string | number }>('appagent/divide/fenchengDetail/:id', {
+    fields: { id: { title: '分成编号', anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^\\d{1,12}$' }] } },
+    required: ['id'],
+    handler: ({ fields, account, req }) => {
+      const id = pathId(req);
+      if (!/^\d{1,12}$/.test(id)) return refuse('分成编号不正确');
+      if (String(fields.id) !== id) return refuse('分成编号不一致');
+      const line = store.data.shareLines.find((l) => l.id === Number(id));
+      if (!line || !store.isWithin(line.beneficiaryId, account.id)) return refuse('分成记录不存在');
+      const { order, outlet } = facts(store)(line);
+      return ok({
+        p_OrderID: order?.orderNo ?? '',
+        p_FenCheng: yuan(line.cents),
+        p_Type: shareKind(store, line),
+        p_ShopName: outlet?.name ?? '',
+        p_DeviceID: order?.deviceNo ?? '',
+        p_BatteryID: order?.batteryNo ?? '',
+        p_WxName: store.account(line.beneficiaryId)?.penName ?? '',
+        p_AddTime: formatDateTime(line.createdAt),
+        p_Price: yuan(order?.payCents ?? 0),
+        p_Percentage: line.percentage,
+      });
+    },
+  });
+
+  api.post<LineFilter & { page?: number; pageSize?: number; adminOpenId?: string; agent5?: string; phone?: string }>('appagent/fencheng/listByAgent5', {
+    fields: { ...lineFields(DAY_ONLY), adminOpenId: text('代理编号', { max: 64 }), agent5: text('管理员名称', { max: 32 }), phone: text('手机号', { max: 20 }) },
+    handler: ({ fields, account, origin }) => {
+      const range = rangeOf(fields);
+      if (typeof range === 'string') return refuse(range);
+      // Without an agent id: the managers of every outlet the caller sees.
+      const root = fields.adminOpenId ? visibleAccount(store, account, fields.adminOpenId) : account;
+      if (!root) return refuse('无权查看该代理的分成');
+      const agent5 = fields.agent5?.trim() ?? '';
+      const phone = fields.phone?.trim() ?? '';
+      const managers = new Set(
+        store
+          .outletsOf(root)
+          .map((o) => (o.managerAccountId === null ? undefined : store.account(o.managerAccountId)))
+          .filter((m): m is Account => m !== undefined && (!agent5 || m.penName.includes(agent5)) && (!phone || m.adminName.includes(phone)))
+          .map((m) => m.id),
+      );
+      const outletIds = new Set(store.outletsOf(root).map((o) => o.id));
+      const of = facts(store);
+      const lines = linesWhere(store, (l) => managers.has(l.beneficiaryId) && l.outletId !== null && outletIds.has(l.outletId), fields, range, of);
+      const { page, size } = pageOf(fields);
+      const slice = slicePage(lines, page, size);
+      const data = slice.rows.map((l) => {
+        const { order, outlet } = of(l);
+        return {
+          id: l.id,
+          orderNo: order?.orderNo ?? '',
+          profit: yuan(l.cents),
+          userType: order?.userType ?? '',
+          createTime: formatDateTime(l.createdAt),
+          shopName: outlet?.name ?? '',
+          shopLogo: outlet?.logo ? absUrl(origin, outlet.logo) : '',
+          price: yuan(order?.payCents ?? 0),
+          percentage: l.percentage,
+          agent5Name: store.account(l.beneficiaryId)?.penName ?? '',
+        };
+      });
+      return ok(data, { total: slice.total, maxpage: slice.last });
+    },
+  });
+}

@@ -1,0 +1,127 @@
+// The ranking tab: outlets by income or rentals, agents by outlets opened in
+// the last seven days, and the seven-day charts. Everything is reckoned over
+// what the caller sees, on the store's clock, in China-time days.
+
+import { absUrl, oneOf, pageField, pageSizeField, type Api } from '../api';
+import { DAY, formatDate } from '../clock';
+import { ok, slicePage } from '../envelope';
+import { parseBound, visibleOrders } from '../orders';
+import { type Account, type Id, type Order, type Outlet, type Store, SHOP_GROUP, sum, yuan } from '../store';
+
+/** Starts of the last seven days, today last. */
+function sevenDays(now: number): number[] {
+  const today = parseBound(formatDate(now), false) ?? now;
+  return Array.from({ length: 7 }, (_, i) => today - (6 - i) * DAY);
+}
+
+/** The open outlets a caller sees, opened by now. */
+function openOutlets(store: Store, account: Account): Outlet[] {
+  const now = store.clock.ms();
+  return store.outletsOf(account).filter((o) => o.status === 1 && o.addTime <= now);
+}
+
+/** Counts and income of each outlet, over the orders given. */
+function byOutlet(orders: Order[]): Map<Id, { count: number; cents: number }> {
+  const out = new Map<Id, { count: number; cents: number }>();
+  for (const o of orders) {
+    const t = out.get(o.outletId) ?? { count: 0, cents: 0 };
+    t.count++;
+    t.cents += o.payCents;
+    out.set(o.outletId, t);
+  }
+  return out;
+}
+
+/** A seven-day series: "MM-DD" labels and one value per day. */
+function series(now: number, valueOf: (from: number, to: number) => number) {
+  const days = sevenDays(now);
+  return { order_7day: days.map((d) => formatDate(d).slice(5)), order_count: days.map((d) => valueOf(d, d + DAY)) };
+}
+
+const ascField = oneOf('排序方式', [0, 1]);
+
+export default function rankingRoutes(api: Api): void {
+  const { store } = api.ctx;
+
+  api.post<{ sort: 1 | 2; asc: 0 | 1; page: number; pageSize?: number; status?: 0 | 1 }>('appagent/shop/shop_list4', {
+    fields: { sort: oneOf('排行方式', [1, 2]), asc: ascField, page: pageField, pageSize: pageSizeField, status: oneOf('网点状态', [0, 1]) },
+    required: ['sort', 'asc', 'page'],
+    handler: ({ fields, account, origin }) => {
+      const status = fields.status ?? 1;
+      const now = store.clock.ms();
+      const outlets = store.outletsOf(account).filter((o) => o.status === status && o.addTime <= now);
+      const figures = byOutlet(visibleOrders(store, account));
+      const key = (o: Outlet) => (fields.sort === 1 ? figures.get(o.id)?.cents : figures.get(o.id)?.count) ?? 0;
+      const dir = fields.asc === 1 ? 1 : -1;
+      const ranked = outlets.sort((a, b) => dir * (key(a) - key(b)) || a.id - b.id);
+      const { rows, total, last } = slicePage(ranked, fields.page, fields.pageSize ?? 10);
+      const data = rows.map((o) => {
+        const f = figures.get(o.id);
+        return {
+          p_NewID: o.code,
+          p_ShopName: o.name,
+          logo: o.logo ? absUrl(origin, o.logo) : '',
+          count: f?.count ?? 0,
+          // An outlet without income has no sum at all.
+          sum: f && f.cents > 0 ? yuan(f.cents) : '',
+        };
+      });
+      return ok(data, { total, maxpage: last });
+    },
+  });
+
+  api.post<{ asc: 0 | 1; page: number; pageSize?: number }>('appagent/shop/agentShopRank', {
+    fields: { asc: ascField, page: pageField, pageSize: pageSizeField },
+    required: ['asc', 'page'],
+    handler: ({ fields, account, origin }) => {
+      const now = store.clock.ms();
+      const from = sevenDays(now)[0];
+      // The caller among his sub-agents; shop accounts open no outlets.
+      const agents = [account, ...store.descendants(account.id)].filter((a) => !a.deleted && a.groupId !== SHOP_GROUP);
+      const rows = agents.map((a) => {
+        const fresh = openOutlets(store, a).filter((o) => o.addTime >= from);
+        const ids = new Set(fresh.map((o) => o.id));
+        const orderCount = store.data.orders.filter((o) => ids.has(o.outletId) && o.borrowTime >= from && o.borrowTime <= now).length;
+        return { a, shopCount: fresh.length, orderCount };
+      });
+      const dir = fields.asc === 1 ? 1 : -1;
+      rows.sort((x, y) => dir * (x.shopCount - y.shopCount) || dir * (x.orderCount - y.orderCount) || x.a.id - y.a.id);
+      const page = slicePage(rows, fields.page, fields.pageSize ?? 10);
+      const data = page.rows.map(({ a, shopCount, orderCount }) => ({
+        agentName: a.penName,
+        shopLogo: a.logo ? absUrl(origin, a.logo) : '',
+        shopCount,
+        orderCount,
+        agentOpenId: a.openId,
+        agentGroupId: a.groupId,
+      }));
+      return ok(data, { total: page.total, maxpage: page.last });
+    },
+  });
+
+  const ordersIn = (account: Account) => {
+    const orders = visibleOrders(store, account);
+    return (from: number, to: number) => orders.filter((o) => o.borrowTime >= from && o.borrowTime < to);
+  };
+
+  api.post('appagent/shop/moneyChart', {
+    handler: ({ account }) => {
+      const within = ordersIn(account);
+      return ok(series(store.clock.ms(), (from, to) => yuan(sum(within(from, to).map((o) => o.payCents)))));
+    },
+  });
+
+  api.post('appagent/shop/countChart', {
+    handler: ({ account }) => {
+      const within = ordersIn(account);
+      return ok(series(store.clock.ms(), (from, to) => within(from, to).length));
+    },
+  });
+
+  api.post('appagent/shop/shopChart', {
+    handler: ({ account }) => {
+      const outlets = openOutlets(store, account);
+      return ok(series(store.clock.ms(), (from, to) => outlets.filter((o) => o.addTime >= from && o.addTime < to).length));
+    },
+  });
+}
