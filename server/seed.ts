@@ -25,6 +25,7 @@ import { GROUP_NAME } from './store';
 import { seedWithdrawals } from './seedWithdrawals';
 import { seedDevices } from './seedDevices';
 import { demoProfile, networkAccounts, networkEndUsers, networkOutlets, SCALED_ID_BASE } from './seedNetwork';
+import { extraEndUsers, seedFreeUsers, seedManagers } from './outletForms';
 
 export interface SeedOptions {
   /** Milliseconds of the moment the data is laid out from. */
@@ -136,7 +137,9 @@ export function seed({ now, scale }: SeedOptions): StoreData {
   return {
     accounts,
     outlets,
-    endUsers: networkEndUsers(today),
+    endUsers: [...networkEndUsers(today), ...extraEndUsers(today, scale)],
+    shopManagers: seedManagers(today),
+    freeUsers: seedFreeUsers(today),
     orders,
     shareLines,
     ...payouts,

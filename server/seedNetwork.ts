@@ -7,6 +7,7 @@ import { DAY, HOUR } from './clock';
 import type { AgentProfile, EndUser } from './network';
 import type { PasswordHash } from './password';
 import { outletTerms } from './seedOrders';
+import { seedFormFields } from './outletForms';
 import type { Account, GroupId, Id, Outlet } from './store';
 
 /** Ids from here on belong to the records the scale option adds. */
@@ -166,6 +167,7 @@ export function networkOutlets(today: number, extra: number): Outlet[] {
     logo: logo ? `/static/img/logo-${1000 + id}.svg` : '',
     phone: `1390000${String(1000 + id)}`,
     ...outletTerms(id),
+    ...seedFormFields(id, { phone: `1390000${String(1000 + id)}`, logo: '' }, manager !== null),
   }));
   for (let k = 0; k < extra; k++) {
     const id = SCALED_ID_BASE + k;
@@ -181,6 +183,7 @@ export function networkOutlets(today: number, extra: number): Outlet[] {
       logo: `/static/img/logo-${1000 + id}.svg`,
       phone: `1360${String(k).padStart(7, '0')}`,
       ...outletTerms(id),
+      ...seedFormFields(id, { phone: `1360${String(k).padStart(7, '0')}`, logo: '' }, false),
     });
   }
   return outlets;

@@ -9,6 +9,7 @@ import { Sessions, SmsCodes, type SmsPurpose } from './sessions';
 import type { Battery, Device } from './devices';
 import { Uploads } from './uploads';
 import type { PayMethod, ProviderGrants, WithdrawKind, WithdrawRules } from './withdrawals';
+import type { FreeUserEntry, OutletFormFields, ShopManagerEntry } from './outletForms';
 
 export type Id = number;
 
@@ -58,7 +59,7 @@ export interface Account extends AgentProfile {
   createdAt: number;
 }
 
-export interface Outlet {
+export interface Outlet extends OutletFormFields {
   id: Id;
   /** Outlet code, 10 characters; the shop console's `shopId`. */
   code: string;
@@ -215,6 +216,8 @@ export interface StoreData {
   accounts: Account[];
   outlets: Outlet[];
   endUsers: EndUser[];
+  shopManagers: ShopManagerEntry[];
+  freeUsers: FreeUserEntry[];
   orders: Order[];
   shareLines: ShareLine[];
   withdrawals: Withdrawal[];

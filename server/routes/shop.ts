@@ -5,11 +5,32 @@ import { absUrl, chosen, idField, numberOrEmpty, pageField, pageSizeField, text,
 import { DAY, formatDate, formatDateTime } from '../clock';
 import { deviceByNumber, placeIn } from '../devices';
 import { ok, refuse, slicePage } from '../envelope';
-import { accountByOpenId, agentOutlets, incomesOf, manageableOutlet, mayManageOutlet, revokeOutlet } from '../network';
+import { accountByOpenId, agentOutlets, freshOpenId, incomesOf, manageableOutlet, mayManageOutlet, nextId, revokeOutlet } from '../network';
 import shopStatsRoutes from './shopStats';
-import { type Account, type Outlet, type Store, yuan } from '../store';
+import { type Account, type Outlet, SHOP_GROUP, type Store, yuan } from '../store';
+import {
+  MOBILE,
+  OPEN_TIME,
+  cents,
+  commissionText,
+  freshCode,
+  managersOf,
+  outletDetail,
+  parsePosition,
+  picturePath,
+  str,
+  whole,
+} from '../outletForms';
+import { defaultProfile } from '../seedNetwork';
 
 const PAGE_SIZE = 10;
+
+/** What the outlet forms send alike, as stored. */
+type FormPart = Pick<
+  Outlet,
+  'prov' | 'city' | 'dist' | 'address' | 'logo' | 'shopPhoto' | 'devicePhoto' | 'lng' | 'lat' | 'depositCents' | 'freeMinutes' | 'billingUnit' | 'priceCents' | 'capCents'
+> &
+  Partial<Pick<Outlet, 'openTime'>>;
 
 const dateTimeField = (title: string) => text(title, { max: 19 });
 
@@ -318,4 +339,335 @@ export default function shopRoutes(api: Api): void {
 
   // The figures of outlets live in a file of their own.
   shopStatsRoutes(api);
+
+  // ---- the outlet forms: create, detail, edit, pickers, prices, free users
+
+  api.post<Record<string, unknown>>('appagent/shop/addShop', {
+    handler: ({ fields, account, origin }) => {
+      if (store.isShopAccount(account)) return refuse('店铺账号不能开设网点');
+      const f = (k: string) => str(fields[k]);
+      const form = outletForm(fields, origin, { logo: '', shopPhoto: '', devicePhoto: '' });
+      if (typeof form === 'string') return refuse(form);
+      const penName = f('penName');
+      const phone = f('adminName');
+      if (!penName || penName.length > 20) return refuse('请输入管理员昵称');
+      if (!MOBILE.test(phone)) return refuse('请输入正确的管理员手机号');
+      const mode = whole(fields.fcms);
+      const share = whole(fields.ptc);
+      if (mode !== 1 && mode !== 2) return refuse('请选择提成模式');
+      if (share === null || share > 100) return refuse('商户提成须为0到100的整数');
+      const holder = store.accountByLogin(phone);
+      if (holder && !store.isShopAccount(holder)) return refuse('该手机号已是代理账号，不能做网点管理员');
+      if (!f('smsCode') || !store.sms.consume(phone, 'shop', f('smsCode'))) return refuse('验证码错误或已失效');
+      const now = store.clock.ms();
+      const manager = holder ?? createShopAccount(account, phone, penName, share, now);
+      const outlet: Outlet = {
+        id: nextId(store.data.outlets),
+        code: freshCode(store),
+        name: form.name,
+        agentId: account.id,
+        managerAccountId: manager.id,
+        status: 1,
+        addTime: now,
+        revokeTime: null,
+        phone,
+        ...form.fields,
+        openTime: str(fields.openTime),
+        tel: phone,
+        salesmanOpenId: '',
+        salesmanShare: '',
+        managerUserOpenId: '',
+        managerName: penName,
+        merchantFreeTime: '',
+        shareMode: mode,
+        commissionMode: commissionText(mode),
+        shopPercentage: share,
+        remark: '',
+        info: '',
+      };
+      store.data.outlets.push(outlet);
+      rememberManager(account, penName, phone, mode, share, now);
+      return ok(undefined, {}, '添加成功');
+    },
+  });
+
+  api.post<{ pid: number }>('appagent/shop/storeDetails', {
+    fields: { pid: idField },
+    required: ['pid'],
+    handler: ({ fields, account, origin }) => {
+      const outlet = store.outlet(fields.pid);
+      if (!outlet || !store.outletsOf(account).includes(outlet)) return refuse('网点不存在');
+      return ok(outletDetail(store, outlet, origin));
+    },
+  });
+
+  api.post<Record<string, unknown>>('appagent/shop/storeEditdb', {
+    handler: ({ fields, account, origin }) => {
+      const f = (k: string) => str(fields[k]);
+      const id = whole(fields.pId);
+      const outlet = manageableOutlet(store, account, id === null ? undefined : store.outlet(id));
+      if (typeof outlet === 'string') return refuse(outlet);
+      if (f('pNewid') !== outlet.code) return refuse('网点编号不正确');
+      // The older page writes the position latitude first.
+      const latFirst = 'pRemark' in fields;
+      const form = outletForm(fields, origin, outlet, latFirst);
+      if (typeof form === 'string') return refuse(form);
+      const changes: Partial<Outlet> = { name: form.name, ...form.fields };
+      const tel = f('pTel');
+      if (tel) changes.tel = tel;
+      const phone = f('adminName');
+      if (phone) {
+        if (!MOBILE.test(phone)) return refuse('请输入正确的管理员手机号');
+        changes.phone = phone;
+      }
+      const manager = outlet.managerAccountId === null ? undefined : store.account(outlet.managerAccountId);
+      const salesman = f('pAgentid4');
+      // The edit page sends the manager's own id here; that is no salesman.
+      if (salesman !== (manager?.openId ?? '')) {
+        if (salesman) {
+          const agent = store.data.accounts.find((a) => a.openId === salesman && !a.deleted);
+          if (!agent || store.isShopAccount(agent) || !store.isWithin(agent.id, account.id)) return refuse('业务员不存在');
+          changes.salesmanOpenId = salesman;
+          changes.salesmanShare = f('p_AgentMoney4') || String(agent.tc);
+        } else {
+          changes.salesmanOpenId = '';
+          changes.salesmanShare = '';
+        }
+      }
+      const user = f('pAgentid5');
+      if (user && !store.data.endUsers.some((u) => u.openId === user)) return refuse('管理员对应用户不存在');
+      changes.managerUserOpenId = user;
+      if ('penName' in fields) changes.managerName = f('penName');
+      const freeTime = f('pMerchantFreeTime');
+      if (freeTime && !['1', '2', '3'].includes(freeTime)) return refuse('商户免费时长不正确');
+      changes.merchantFreeTime = freeTime;
+      const mode = whole(fields.fcms);
+      const shareText = f('ptc').replace(/%$/, '');
+      const share = whole(shareText);
+      if (mode !== null && mode !== 1 && mode !== 2) return refuse('提成模式不正确');
+      if (shareText && (share === null || share > 100)) return refuse('商户提成须为0到100的整数');
+      if (mode === null || share === null) changes.shareMode = 0;
+      else {
+        changes.shareMode = mode as 1 | 2;
+        changes.commissionMode = commissionText(mode as 1 | 2);
+        changes.shopPercentage = share;
+      }
+      // An emptied shop account detaches the manager (the older page's "清空商户管理员").
+      if (f('shopId') === '' && manager && !f('penName')) changes.managerAccountId = null;
+      Object.assign(outlet, changes);
+      if (outlet.managerName && outlet.shareMode !== 0) rememberManager(account, outlet.managerName, outlet.phone, outlet.shareMode, outlet.shopPercentage, store.clock.ms());
+      return ok(undefined, {}, '修改成功');
+    },
+  });
+
+  api.post('appagent/shop/defaultInfo', {
+    handler: () => ok({ p_Account: 99, p_FreeTime: 5, pBillingTime: 2, p_Price: 2, p_Price_Max: 20 }),
+  });
+
+  api.post<{ pageNum?: number; key?: string }>('appagent/shop/getShopAdmins', {
+    fields: { pageNum: pageField, key: text('关键字', { max: 64 }) },
+    handler: ({ fields, account, origin }) => {
+      const key = str(fields.key);
+      const rows = managersOf(store, account).filter((m) => !key || m.name.includes(key) || m.phone.includes(key));
+      const page = slicePage(rows, fields.pageNum ?? 1, PAGE_SIZE);
+      return ok(
+        page.rows.map((m) => ({
+          adminName: m.name,
+          phone: m.phone,
+          tcModel: m.mode === 0 ? '' : m.mode,
+          tc: m.share ?? '',
+          p_WxPic: m.wxPic ? absUrl(origin, m.wxPic) : '',
+        })),
+        { total: page.total, maxpage: page.last },
+      );
+    },
+  });
+
+  api.post<{ ptype: string; page?: number; key?: string; ywID?: string; pageSize?: number }>('appagent/shop/user_show', {
+    fields: { ptype: text('类型', { max: 2 }), page: pageField, key: text('关键字', { max: 64 }), ywID: text('业务员', { max: 64 }), pageSize: pageSizeField },
+    required: ['ptype'],
+    handler: ({ fields, account, origin }) => {
+      if (fields.ptype !== 'yw' && fields.ptype !== 'dp') return refuse('类型不正确');
+      const group = fields.ptype === 'yw' ? 7 : 6;
+      const key = str(fields.key);
+      const under = str(fields.ywID) ? store.data.accounts.find((a) => a.openId === str(fields.ywID)) : account;
+      if (!under || !store.isWithin(under.id, account.id)) return refuse('业务员不存在');
+      const rows = store
+        .descendants(under.id)
+        .filter((a) => a.groupId === group && !a.deleted && (!key || a.penName.includes(key) || a.adminName.includes(key)))
+        .sort((a, b) => a.id - b.id);
+      const page = slicePage(rows, fields.page ?? 1, fields.pageSize ?? PAGE_SIZE);
+      return ok(
+        page.rows.map((a) => ({ p_PenName: a.penName, p_Admin_OpenID: a.openId, p_tc: a.tc, p_WxPic: a.wxPic ? absUrl(origin, a.wxPic) : '' })),
+        { total: page.total, maxpage: page.last },
+      );
+    },
+  });
+
+  api.post<{ id: string }>('appagent/shop/xian/price_detail', {
+    fields: { id: text('网点编号', { min: 1, max: 32 }) },
+    required: ['id'],
+    handler: ({ fields, account }) => {
+      const outlet = store.outletByCode(fields.id);
+      if (!outlet || !store.outletsOf(account).includes(outlet)) return refuse('网点不存在');
+      const cables = store.data.devices.filter((d) => d.outletCode === outlet.code && d.cable);
+      return {
+        code: 1,
+        msg: '操作成功',
+        p_Price: yuan(outlet.priceCents),
+        p_Account: yuan(outlet.depositCents),
+        p_Price_Max: yuan(outlet.capCents),
+        data: cables.map((d) => ({ qrcode: d.number, price: d.cable!.priceCents.map(yuan) })),
+      };
+    },
+  });
+
+  api.post<{ newID: string; price: string; priceMax: string; paccount: string }>('appagent/shop/priceEdit', {
+    fields: { newID: text('网点编号', { min: 1, max: 32 }), price: text('计费单价', { max: 16 }), priceMax: text('封顶价格', { max: 16 }), paccount: text('押金', { max: 16 }) },
+    required: ['newID', 'price', 'priceMax', 'paccount'],
+    handler: ({ fields, account }) => {
+      const outlet = manageableOutlet(store, account, store.outletByCode(fields.newID));
+      if (typeof outlet === 'string') return refuse(outlet);
+      const [price, cap, deposit] = [cents(fields.price), cents(fields.priceMax), cents(fields.paccount)];
+      if (price === null || cap === null || deposit === null) return refuse('价格参数不正确');
+      if (price <= 0 || cap <= 0 || deposit <= 0) return refuse('价格不能小于0');
+      if (deposit < 9900) return refuse('押金金额不得低于99元');
+      if (cap >= deposit) return refuse('网点的封顶价格要小于押金');
+      Object.assign(outlet, { priceCents: price, capCents: cap, depositCents: deposit });
+      return ok(undefined, {}, '设置成功');
+    },
+  });
+
+  api.post<{ shopId: number; page?: number; pageSize?: number }>('appagent/shop/freeUser/list', {
+    fields: { shopId: idField, page: pageField, pageSize: pageSizeField },
+    required: ['shopId'],
+    handler: ({ fields, account, origin }) => {
+      const outlet = store.outlet(fields.shopId);
+      if (!outlet || !store.outletsOf(account).includes(outlet)) return refuse('网点不存在');
+      const entries = store.data.freeUsers.filter((e) => e.outletId === outlet.id).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+      const page = slicePage(entries, fields.page ?? 1, fields.pageSize ?? PAGE_SIZE);
+      return ok(
+        page.rows.map((e) => {
+          const user = store.data.endUsers.find((u) => u.openId === e.userOpenId);
+          return { pId: e.id, p_WxPic: user?.wxPic ? absUrl(origin, user.wxPic) : '', p_WxName: user?.wxName ?? '', freetime: e.freetime };
+        }),
+        { total: page.total, maxpage: page.last },
+      );
+    },
+  });
+
+  // Done is code 0 here and every refusal code 2, field errors too: no schema.
+  api.post<Record<string, unknown>>('appagent/shop/freeUser/add', {
+    handler: ({ fields, account }) => {
+      const id = whole(fields.shopId);
+      const outlet = manageableOutlet(store, account, id === null ? undefined : store.outlet(id));
+      if (typeof outlet === 'string') return refuse(outlet, 2);
+      const user = store.data.endUsers.find((u) => u.openId === str(fields.userOpenId));
+      if (!user) return refuse('用户不存在', 2);
+      const hours = whole(fields.freetime);
+      if (hours !== 3 && hours !== 6 && hours !== 9) return refuse('免费时长只能是3、6或9小时', 2);
+      if (store.data.freeUsers.some((e) => e.outletId === outlet.id && e.userOpenId === user.openId)) return refuse('该用户已是本网点的免费用户', 2);
+      store.data.freeUsers.push({ id: nextId(store.data.freeUsers), outletId: outlet.id, userOpenId: user.openId, freetime: hours, createdAt: store.clock.ms() });
+      return { code: 0, msg: '添加成功' };
+    },
+  });
+
+  api.post<Record<string, unknown>>('appagent/shop/freeUser/remove', {
+    handler: ({ fields, account }) => {
+      const id = whole(fields.id);
+      const entry = id === null ? undefined : store.data.freeUsers.find((e) => e.id === id);
+      const outlet = manageableOutlet(store, account, entry ? store.outlet(entry.outletId) : undefined);
+      if (!entry || typeof outlet === 'string') return refuse('免费用户不存在', 2);
+      store.data.freeUsers = store.data.freeUsers.filter((e) => e !== entry);
+      return { code: 0, msg: '删除成功' };
+    },
+  });
+
+  /** The fields both forms send alike, checked as the add page checks them; or the refusal text. */
+  function outletForm(
+    fields: Record<string, unknown>,
+    origin: string,
+    current: Pick<Outlet, 'logo' | 'shopPhoto' | 'devicePhoto'>,
+    latFirst = false,
+  ): { name: string; fields: FormPart } | string {
+    const f = (k: string) => str(fields[k]);
+    const name = f('pShopname');
+    if (!name || name.length > 64) return '请输入商户名';
+    if (!f('pProv') || !f('pCity')) return '请选择所在区域';
+    if (!f('pAddress')) return '请输入详细地址';
+    const at = parsePosition(f('pGeohash'), latFirst);
+    if (!at) return '商家定位不正确';
+    const deposit = cents(fields.pAccount);
+    const free = whole(fields.pFreetime);
+    const unit = whole(fields.pBillingTime);
+    const price = cents(fields.pPrice);
+    const cap = cents(fields.pPriceMax);
+    if (deposit === null || free === null || price === null || cap === null) return '价格参数不正确';
+    if (unit !== 1 && unit !== 2) return '请输入计费时长';
+    if (free < 5) return '免费时长不能少于5分钟';
+    if (cap >= deposit) return '网点的封顶价格要小于押金';
+    if (deposit < 9900) return '押金金额不得低于99元';
+    const hours = f('openTime');
+    // The older page has no hours: it keeps the stored ones.
+    if (hours && !OPEN_TIME.test(hours)) return '营业时间不正确';
+    if (!hours && !latFirst) return '请选择营业时间';
+    const logo = picturePath(store, f('pLogo'), current.logo, origin);
+    const shopPhoto = 'shopPhoto' in fields ? picturePath(store, f('shopPhoto'), current.shopPhoto, origin) : current.shopPhoto;
+    const devicePhoto = 'devicePhoto' in fields ? picturePath(store, f('devicePhoto'), current.devicePhoto, origin) : current.devicePhoto;
+    if (logo === null || shopPhoto === null || devicePhoto === null) return '图片须为本系统上传的图片';
+    return {
+      name,
+      fields: {
+        prov: f('pProv'),
+        city: f('pCity'),
+        dist: f('pDist'),
+        address: f('pAddress'),
+        ...(hours ? { openTime: hours } : {}),
+        logo,
+        shopPhoto,
+        devicePhoto,
+        lng: at.lng,
+        lat: at.lat,
+        depositCents: deposit,
+        freeMinutes: free,
+        billingUnit: unit,
+        priceCents: price,
+        capCents: cap,
+      },
+    };
+  }
+
+  function createShopAccount(agent: Account, phone: string, penName: string, share: number, now: number): Account {
+    const id = nextId(store.data.accounts);
+    const created: Account = {
+      ...defaultProfile(id, phone),
+      id,
+      openId: freshOpenId(store),
+      adminName: phone,
+      password: null,
+      penName,
+      groupId: SHOP_GROUP,
+      superiorId: agent.id,
+      tc: share,
+      isEtails: 0,
+      status: 0,
+      deleted: false,
+      hasRead: '0',
+      logo: '',
+      appColor: 0,
+      productName: agent.productName,
+      freezeCents: 0,
+      summaryStyle: { asText: [], missing: [], listEntries: 1 },
+      createdAt: now,
+      wxPic: '',
+    };
+    store.data.accounts.push(created);
+    return created;
+  }
+
+  function rememberManager(agent: Account, name: string, phone: string, mode: 0 | 1 | 2, share: number, now: number): void {
+    const entry = store.data.shopManagers.find((m) => m.phone === phone && store.isWithin(m.agentId, agent.id));
+    if (entry) Object.assign(entry, { name, mode, share, updatedAt: now });
+    else store.data.shopManagers.push({ id: nextId(store.data.shopManagers), agentId: agent.id, name, phone, mode, share, wxPic: '', updatedAt: now });
+  }
 }
