@@ -129,6 +129,7 @@ export function extraEndUsers(today: number, scale: number): EndUser[] {
   const n = Math.max(0, Math.round((scale - 1) * 170));
   return Array.from({ length: n }, (_, i) => ({
     openId: `wxx-${String(i + 1).padStart(5, '0')}`,
+    kind: i % 4 === 3 ? ('支付宝用户' as const) : ('微信小程序' as const),
     wxName: `租借用户${String(i + 1).padStart(4, '0')}`,
     wxPic: i % 6 === 5 ? '' : `/static/img/logo-4x${i + 1}.svg`,
     createdAt: today - (i % 200) * DAY,
