@@ -4,6 +4,7 @@
 // them live here, so every route that shows a device sees the same change.
 
 import type { Account, Id, Outlet, Store } from './store';
+import { mayManageOutlet } from './network';
 
 /** 0 cabinet, 1 charging cable, 2 password cable. */
 export type DeviceKind = 0 | 1 | 2;
@@ -84,9 +85,23 @@ export function outletOf(store: Store, device: Device): Outlet | undefined {
   return device.outletCode === null ? undefined : store.outletByCode(device.outletCode);
 }
 
-/** The caller may change what sits in this outlet: he is its direct agent, or the platform. */
+/** The caller may change what sits in this open outlet: its own agent, or the platform. */
 export function managesOutlet(account: Account, outlet: Outlet | undefined): outlet is Outlet {
-  return outlet !== undefined && outlet.status === 1 && (outlet.agentId === account.id || account.groupId === 1);
+  return outlet !== undefined && outlet.status === 1 && mayManageOutlet(account, outlet);
+}
+
+/** Three typed prices in cents, or the reason they are refused. */
+export function parsePrices(values: unknown[]): [number, number, number] | string {
+  const cents: number[] = [];
+  for (const v of values) {
+    const t = v === undefined || v === null ? '' : String(v).trim();
+    if (t === '') return '价格不能为空';
+    if (!/^\d+(\.\d{1,2})?$/.test(t)) return '价格格式不正确';
+    const c = Math.round(Number(t) * 100);
+    if (c <= 0) return '价格不能小于0';
+    cents.push(c);
+  }
+  return [cents[0], cents[1], cents[2]];
 }
 
 // ---- store steps

@@ -20,10 +20,12 @@ import {
   OFFLINE,
   ONLINE,
   outletOf,
+  parsePrices,
   placeIn,
   takeOut,
 } from '../devices';
-import { type Account, type Outlet, type Store, GROUP_NAME, SHOP_GROUP, yuan } from '../store';
+import { accountByOpenId } from '../network';
+import { type Account, type Store, GROUP_NAME, SHOP_GROUP, yuan } from '../store';
 
 const numberField = text('设备编号', { min: 1, max: 32 });
 const looseText = (title: string) => text(title, { max: 64 });
@@ -31,12 +33,6 @@ const priceField = (n: number) => text(`价格${n}`, { max: 16 });
 
 const NOT_YOURS = '设备不存在或不属于您';
 const NOT_ONLINE = '设备不在线，无法操作';
-
-/** The outlet's logo, when the outlet record carries one; else a picture of its own. */
-export function outletLogo(outlet: Outlet): string {
-  if ('logo' in outlet && typeof outlet.logo === 'string') return outlet.logo;
-  return `/static/img/logo-${1000 + outlet.id}.svg`;
-}
 
 function remaining(ms: number): string {
   const minutes = Math.max(0, Math.ceil(ms / MINUTE));
@@ -47,7 +43,7 @@ function remaining(ms: number): string {
 /** A `DeviceRecord` as the lists answer it. */
 export function deviceRow(store: Store, device: Device, caller: Account, origin: string): Record<string, unknown> {
   const outlet = outletOf(store, device);
-  const logo = outlet ? absUrl(origin, outletLogo(outlet)) : '';
+  const logo = outlet && outlet.logo ? absUrl(origin, outlet.logo) : '';
   const row: Record<string, unknown> = {
     p_id: device.id,
     p_DeviceID: device.number,
@@ -335,7 +331,7 @@ export default function deviceRoutes(api: Api): void {
     const d = deviceById(store, id);
     if (!mayUse(store, account, d)) return refuse(NOT_YOURS);
     if (d.holderId !== account.id) return refuse('该设备已绑定给下级代理');
-    const target = store.data.accounts.find((a) => a.openId === agentOpenId);
+    const target = accountByOpenId(store, agentOpenId);
     if (!target || !store.usable(target) || target.groupId === SHOP_GROUP || !store.isDescendant(target.id, account.id)) return refuse('代理不存在或不是您的下级');
     d.holderId = target.id;
     return ok(undefined, {}, '绑定成功');
@@ -400,7 +396,7 @@ export default function deviceRoutes(api: Api): void {
       const rows = store.outletsOf(account).filter((o) => o.status === 1 && contains(o.name, fields.key));
       const slice = slicePage(rows, fields.page ?? 1, 10);
       return ok(
-        slice.rows.map((o) => ({ p_id: o.id, p_NewID: o.code, p_ShopName: o.name, p_Logo: absUrl(origin, outletLogo(o)) })),
+        slice.rows.map((o) => ({ p_id: o.id, p_NewID: o.code, p_ShopName: o.name, p_Logo: o.logo ? absUrl(origin, o.logo) : '' })),
         { total: slice.total, maxpage: slice.last },
       );
     },
@@ -429,19 +425,6 @@ export default function deviceRoutes(api: Api): void {
   });
 }
 
-function parsePrices(values: string[]): [number, number, number] | string {
-  const cents: number[] = [];
-  for (const v of values) {
-    const t = String(v ?? '').trim();
-    if (t === '') return '价格不能为空';
-    if (!/^\d+(\.\d{1,2})?$/.test(t)) return '价格格式不正确';
-    const c = Math.round(Number(t) * 100);
-    if (c <= 0) return '价格不能小于0';
-    cents.push(c);
-  }
-  return [cents[0], cents[1], cents[2]];
-}
-
 function cableRecord(d: Device): Record<string, unknown> {
   const c = d.cable!;
   return {
@@ -468,7 +451,7 @@ function cabinetDetail(store: Store, d: Device): Record<string, unknown> {
   const outlet = outletOf(store, d);
   const platform = store.data.accounts.find((a) => a.groupId === 1);
   const holder = store.account(d.holderId);
-  const extra = (outlet ?? {}) as Partial<Record<'tel' | 'prov' | 'city' | 'dist' | 'address', string>>;
+  const extra = (outlet ?? {}) as Partial<Record<'prov' | 'city' | 'dist' | 'address', string>>;
   const orders = outlet ? store.data.orders.filter((o) => o.outletId === outlet.id) : [];
   const orderIds = new Set(orders.map((o) => o.id));
   const shares = store.data.shareLines.filter((l) => l.beneficiaryId === d.holderId && l.orderId !== null && orderIds.has(l.orderId));
@@ -483,7 +466,7 @@ function cabinetDetail(store: Store, d: Device): Record<string, unknown> {
     p_HeartTime: formatDateTime(d.heartTime),
     p_ShopName: outlet?.name ?? '',
     p_owner: d.ownerText,
-    phone: extra.tel ?? '',
+    phone: outlet?.phone ?? '',
     prov: extra.prov ?? '',
     city: extra.city ?? '',
     dist: extra.dist ?? '',
@@ -530,7 +513,7 @@ function agentRow(store: Store, a: Account, origin: string): Record<string, unkn
   const levels = [...new Set(below.map((x) => x.groupId))];
   return {
     p_id: a.id,
-    p_WxPic: a.logo ? absUrl(origin, a.logo) : '',
+    p_WxPic: a.wxPic ? absUrl(origin, a.wxPic) : '',
     p_PenName: a.penName,
     p_tc: a.tc,
     p_sum: yuan(store.money(a).earnedCents),

@@ -1,9 +1,9 @@
 // Outlets: the outlet lists of the outlets tab, their counts, revoking an
 // outlet and placing a device in one.
 
-import { absUrl, chosen, idField, numberOrEmpty, pageField, pageSizeField, text, type Api } from '../api';
+import { absUrl, chosen, idField, integer, numberOrEmpty, pageField, pageSizeField, text, type Api } from '../api';
 import { DAY, formatDate, formatDateTime } from '../clock';
-import { deviceByNumber, placeIn } from '../devices';
+import { deviceByNumber, parsePrices, placeIn } from '../devices';
 import { ok, refuse, slicePage } from '../envelope';
 import { accountByOpenId, agentOutlets, freshOpenId, incomesOf, manageableOutlet, mayManageOutlet, nextId, revokeOutlet } from '../network';
 import shopStatsRoutes from './shopStats';
@@ -307,8 +307,16 @@ export default function shopRoutes(api: Api): void {
     },
   });
 
-  api.post<{ qrCode: string; shopID: string }>('appagent/shop/deviceBanging', {
-    fields: { qrCode: text('设备编号', { max: 64 }), shopID: text('网点编号', { min: 1, max: 32 }) },
+  api.post<{ qrCode: string; shopID: string; type?: number; price1?: string; price2?: string; price3?: string; remarks?: string }>('appagent/shop/deviceBanging', {
+    fields: {
+      qrCode: text('设备编号', { max: 64 }),
+      shopID: text('网点编号', { min: 1, max: 32 }),
+      type: integer('设备类型', { min: 0, max: 1 }),
+      price1: text('价格1', { max: 16 }),
+      price2: text('价格2', { max: 16 }),
+      price3: text('价格3', { max: 16 }),
+      remarks: text('备注', { max: 200 }),
+    },
     required: ['qrCode', 'shopID'],
     handler: ({ fields, account }) => {
       const number = fields.qrCode.trim();
@@ -320,6 +328,14 @@ export default function shopRoutes(api: Api): void {
       if (!device || !store.isWithin(device.holderId, account.id)) return refuse('设备不存在');
       if (device.holderId !== account.id) return refuse('该设备不在您名下');
       if (device.outletCode !== null) return refuse('该设备已绑定网点');
+      // A cable placed from its price page comes with its prices and remark.
+      if (fields.type === 1) {
+        if (device.kind !== 1 || !device.cable) return refuse('该设备不是充电线');
+        const cents = parsePrices([fields.price1, fields.price2, fields.price3]);
+        if (typeof cents === 'string') return refuse(cents);
+        device.cable.priceCents = cents;
+        device.remark = (fields.remarks ?? '').trim();
+      }
       placeIn(device, outlet);
       return ok('绑定成功');
     },

@@ -170,6 +170,16 @@ describe('details, remarks and cable prices', () => {
     expect(await row(token, 'X0000001', 1)).toMatchObject({ remarks: '新备注' });
   });
 
+  it('placing a cable with prices sets them and its remark; bad prices place nothing', async () => {
+    const token = await district();
+    expectRefusal(await call(server(), 'appagent/shop/deviceBanging', { qrCode: 'X0000005', shopID: 'SH00000002', type: 1, price1: '', price2: '2', price3: '3', remarks: '' }, token));
+    expect(await row(token, 'X0000005', 1)).toMatchObject({ p_ShopId: '' });
+    const r = await call(server(), 'appagent/shop/deviceBanging', { qrCode: 'X0000005', shopID: 'SH00000002', type: 1, price1: '2', price2: '3', price3: '4.5', remarks: '门口' }, token);
+    expect(r.code).toBe(1);
+    expect(await row(token, 'X0000005', 1)).toMatchObject({ p_ShopId: 'SH00000002', status: 1, remarks: '门口' });
+    expect((await call(server(), '/appagent/device/getXianDetails', { qrCode: 'X0000005' }, token)).data).toMatchObject({ price1: 2, price2: 3, price3: 4.5 });
+  });
+
   it.each([
     ['an empty price', { price2: '' }],
     ['a zero price', { price1: '0' }],
