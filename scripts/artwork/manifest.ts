@@ -3,6 +3,7 @@
 
 import { contactBand, homeHead, loginBackground, profileHead } from './backgrounds';
 import { accent, ink, skins, type Skin } from './colour';
+import { confirmHead, countdownBadge, resultPicture } from './devicePictures';
 import { badgeIcon, lineIcon, paperTile, ticked, tileIcon, unticked } from './icons';
 import {
   appLogo,
@@ -131,6 +132,14 @@ export const artwork: Artwork[] = [
   { name: 'image2/index/sort_up.png', draw: () => lineIcon('sortUp', ink.grey, 32) },
   { name: 'image2/index/sort_down.png', draw: () => lineIcon('sortDown', ink.grey, 32) },
   { name: 'image2/index/copy.png', draw: () => lineIcon('copy', ink.grey, 32) },
+
+  // Device pages: the confirm overlay's head per theme and the result popup.
+  { name: 'image/red/confimBg.png', draw: () => confirmHead('#E5484D') },
+  { name: 'image/blue/confimBg.png', draw: () => confirmHead(accent.blue) },
+  { name: 'image/green/confimBg.png', draw: () => confirmHead(accent.green) },
+  { name: 'image/success.png', draw: () => resultPicture(true) },
+  { name: 'image/lose.png', draw: () => resultPicture(false) },
+  { name: 'image/timeBg.jpg', draw: countdownBadge },
 
   ...skins.flatMap(skinPictures),
 ];

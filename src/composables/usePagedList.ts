@@ -38,6 +38,8 @@ export interface PagedListOptions<T> {
   onPullDown?: () => void;
   /** Every answered page, after the list took it. */
   onPage?: (reply: ServerReply, page: number) => void;
+  /** A refused page of the current request, in the carrier's order (a page that shows `msg` itself too). */
+  onRefused?: (reply: ServerReply, page: number) => void;
   /** Start with page 1 at once (default true). */
   immediate?: boolean;
 }
@@ -69,7 +71,8 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
     if (opts.pageField !== null) fields[opts.pageField ?? 'page'] = n;
     const path = typeof opts.path === 'function' ? opts.path() : opts.path;
     try {
-      const reply = await postAjax(path, fields);
+      const refused = opts.onRefused;
+      const reply = await postAjax(path, fields, refused ? (r) => void (mine === seq && !codeIs(r, 1) && refused(r, n)) : undefined);
       if (mine !== seq || !reply || !codeIs(reply, 1)) return reply;
       const rows = rowsOf(reply) ?? [];
       const replace = n === 1 && (opts.firstPage ?? 'replace') === 'replace';

@@ -182,7 +182,9 @@ export function createCommon(page: PageContext) {
    */
   function postAjax<R extends ServerReply = ServerReply>(path: string, fields: Fields = {}, cb?: Callback<R>, load?: string): Promise<R | undefined> {
     const token = withToken(fields);
-    return carry(config.publicurl + path + '?authorization=' + token, fields, cb, load, returnToLogin, true);
+    // A path that carries a query of its own (the older binding path) joins the token to it.
+    const join = path.includes('?') ? '&authorization=' : '?authorization=';
+    return carry(config.publicurl + path + join + token, fields, cb, load, returnToLogin, true);
   }
 
   /** An alert whose close callback runs whether or not the page is still open. */
