@@ -41,6 +41,8 @@ beforeEach(async () => {
   app = await createTestApp();
   app.device.granted.camera = true;
   app.reply('appagent/shop/deviceBanging', { code: 1, msg: '', data: '绑定成功' });
+  // The cable price page, once open, reads the cable.
+  app.reply('/appagent/device/getXianDetails', { code: 1, msg: '', data: {} });
 });
 afterEach(() => {
   app.unmount();
