@@ -71,6 +71,8 @@ export const artwork: Artwork[] = [
 
   // Outlet forms.
   { name: 'image2/addr.png', draw: () => mapPin(accent.red) },
+  // The operation link of an outlet on the outlets tab.
+  { name: 'image2/operate.png', draw: () => lineIcon('gear', '#8A919C', 32) },
 
   // Home tab.
   { name: 'image2/index/logo_plk2.png', draw: () => appLogoOnWhite(accent.blue) },

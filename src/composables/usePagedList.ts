@@ -36,6 +36,8 @@ export interface PagedListOptions<T> {
   pullDown?: 'refetch' | 'emptyRefetch' | 'header' | 'none';
   /** Runs before a pull-down refetch (clear the search inputs). */
   onPullDown?: () => void;
+  /** Runs just before a page is asked (a page's own progress indicator). */
+  onFetch?: (page: number) => void;
   /** Every answered page, after the list took it. */
   onPage?: (reply: ServerReply, page: number) => void;
   /** A refused page of the current request, in the carrier's order (a page that shows `msg` itself too). */
@@ -70,6 +72,7 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
     const fields: Fields = { ...(opts.fields?.(n) ?? {}) };
     if (opts.pageField !== null) fields[opts.pageField ?? 'page'] = n;
     const path = typeof opts.path === 'function' ? opts.path() : opts.path;
+    opts.onFetch?.(n);
     try {
       const refused = opts.onRefused;
       const reply = await postAjax(path, fields, refused ? (r) => void (mine === seq && !codeIs(r, 1) && refused(r, n)) : undefined);

@@ -20,3 +20,8 @@ export function answerDay(answer: DateAnswer): string | null | undefined {
 export function withinDays(day: string, min: string, max: string): boolean {
   return (!min || day >= min) && (!max || day <= max);
 }
+
+/** A day range as the searches send it: each day that is set widened to its whole day, an empty one left empty. */
+export function widenEach(start: string, end: string): { startTime: string; endTime: string } {
+  return { startTime: start && start + ' 00:00:00', endTime: end && end + ' 23:59:59' };
+}
