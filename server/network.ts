@@ -90,7 +90,7 @@ export function nextId(items: readonly { id: Id }[]): Id {
   return items.reduce((m, x) => Math.max(m, x.id), 0) + 1;
 }
 
-/** Income of a set of outlets by period, in cents, from the orders paid so far. */
+/** Income of a set of outlets by period, in cents: what their orders took, refunds deducted, as the statistics count it. */
 export interface Incomes {
   today: number;
   yesterday: number;
@@ -104,7 +104,7 @@ export function incomesOf(store: Store, outletIds: ReadonlySet<Id>): Incomes {
   const month = formatDate(now).slice(0, 7);
   const lastMonth = formatDate(new Date(`${month}-01T00:00:00+08:00`).getTime() - DAY).slice(0, 7);
   const orders = store.data.orders.filter((o) => outletIds.has(o.outletId) && o.borrowTime <= now);
-  const cents = (pick: (t: number) => boolean) => sum(orders.filter((o) => pick(o.borrowTime)).map((o) => o.payCents));
+  const cents = (pick: (t: number) => boolean) => sum(orders.filter((o) => pick(o.borrowTime)).map((o) => o.payCents - o.refundCents));
   return {
     today: cents((t) => sameDay(t, now)),
     yesterday: cents((t) => sameDay(t, now - DAY)),
