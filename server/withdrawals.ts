@@ -197,7 +197,9 @@ export function addMethod(store: Store, account: Account, m: NewMethod): PayMeth
     const grant = store.data.providerGrants.alipayCodes.find((c) => c.code === m.code);
     if (grant) grant.used = true;
   }
-  const method: PayMethod = { id: nextId(store.data.payMethods), accountId: account.id, type: m.type, account: m.account.trim(), userName: m.userName.trim() };
+  // Alipay sends no name: the method carries the account's own.
+  const userName = m.type === 2 && blank(m.userName) ? account.penName : m.userName.trim();
+  const method: PayMethod = { id: nextId(store.data.payMethods), accountId: account.id, type: m.type, account: m.account.trim(), userName };
   if (m.type === 0) Object.assign(method, { bank: m.bank, idcard: m.idcard?.trim(), bankPhone: m.bankPhone?.trim() });
   store.data.payMethods.push(method);
   return method;

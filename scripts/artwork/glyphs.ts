@@ -177,6 +177,9 @@ export const glyphs = {
   crown: (pen) => p('M8 35 L6 15 L16.5 23 L24 10 L31.5 23 L42 15 L40 35 Z', soft(pen)) + p('M9 40.5 H39'),
 
   clock: (pen) => el('circle', { cx: 24, cy: 24, r: 17, ...soft(pen) }) + p('M24 14 V24 L31 28'),
+  trash: (pen) =>
+    p('M12 14 H36 L34 40 A3 3 0 0 1 31 43 H17 A3 3 0 0 1 14 40 Z', soft(pen)) +
+    p('M8 14 H40 M19 14 V9 H29 V14 M20.5 21 V36 M27.5 21 V36'),
 
   search: () => el('circle', { cx: 21, cy: 21, r: 13 }) + p('M31 31 L41 41'),
   back: () => p('M30 9 L15 24 L30 39'),

@@ -74,6 +74,10 @@ export const artwork: Artwork[] = [
   // The operation link of an outlet on the outlets tab.
   { name: 'image2/operate.png', draw: () => lineIcon('gear', '#8A919C', 32) },
 
+  // Withdrawals and payout methods.
+  { name: 'image2/withdraw/bankCard.png', draw: () => tileIcon('card', accent.blue) },
+  { name: 'image2/withdraw/delete.png', draw: () => lineIcon('trash', ink.grey, 40) },
+
   // Home tab.
   { name: 'image2/index/logo_plk2.png', draw: () => appLogoOnWhite(accent.blue) },
   { name: 'image2/index/gxlm.png', draw: () => wordMark('QUILMAR', ink.paper, 72, { bolt: true, pill: true }) },

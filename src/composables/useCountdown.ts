@@ -27,5 +27,13 @@ export function useCountdown(seconds: number) {
     return true;
   }
 
-  return { state, count, start, running: () => timer !== undefined };
+  /** Ends a running countdown at once and gives the link back. */
+  function stop(): void {
+    page.clearInterval(timer);
+    timer = undefined;
+    count.value = 0;
+    state.value = true;
+  }
+
+  return { state, count, start, stop, running: () => timer !== undefined };
 }
