@@ -231,3 +231,36 @@ describe('options', () => {
     expect([ids(), pagesAsked(), list.page.value]).toEqual([[1, 2, 3], [1, 2, 1], 1]);
   });
 });
+
+describe('usePagedList: refused pages', () => {
+  it('hands a refused page of a current request to onRefused as the carrier callback, before the carrier alert of code 0; never a page that came', async () => {
+    const seen: string[] = [];
+    const alert = app.container.dialogs.alert.bind(app.container.dialogs);
+    app.container.dialogs.alert = (m, o) => {
+      seen.push(`alert:${m}`);
+      return alert(m, o);
+    };
+    refuse.add(1);
+    await open({ onRefused: (r, n) => seen.push(`refused:${n}:${r.msg}`) });
+    expect(seen).toEqual(['refused:1:稍后再试', 'alert:稍后再试']);
+    await app.press(1);
+    void list.reload();
+    await app.flush();
+    expect(seen).toHaveLength(2);
+    expect(ids()).toEqual([1, 2, 3]);
+  });
+
+  it('reports a later reload refused once, and drops the superseded page that arrives after it', async () => {
+    const seen: number[] = [];
+    held.add(1);
+    await open({ onRefused: (_r, n) => seen.push(n) });
+    // Page 1 is held; a reload supersedes it and is refused.
+    held.clear();
+    refuse.add(1);
+    void list.reload();
+    await app.flush();
+    hold.get(1)?.(undefined);
+    await app.flush();
+    expect(seen).toEqual([1]);
+  });
+});

@@ -1,0 +1,47 @@
+import { ref } from 'vue';
+
+import { usePagedList } from '@/composables/usePagedList';
+import { useCommon } from '@/script/common';
+import type { Fields, ServerReply } from '@/script/types';
+
+export interface PersonPickerOptions {
+  path: string;
+  /** Request fields beside the page number, for the search key in force. */
+  fields: (key: string) => Fields;
+  pageField?: string;
+  /** Alert a refused page's `msg` once more (the carrier shows it too). */
+  alertRefusal?: boolean;
+}
+
+/**
+ * The lists that pick a person for an outlet: a search key, paging 100 px
+ * before the end, a pull-down that clears the search, the end line and the
+ * no-data notice.
+ */
+export function usePersonPicker<T>(opts: PersonPickerOptions) {
+  const { myAlert, myToast, getLanguage } = useCommon();
+  const txt = getLanguage();
+  const input = ref('');
+  let key = '';
+
+  const list = usePagedList<T>({
+    path: opts.path,
+    pageField: opts.pageField ?? 'page',
+    fields: () => opts.fields(key),
+    threshold: 100,
+    pullDown: 'refetch',
+    onPullDown: () => {
+      key = '';
+      input.value = '';
+    },
+    onRefused: opts.alertRefusal ? (r: ServerReply) => void myAlert(r.msg) : undefined,
+  });
+
+  function search(): void {
+    if (input.value === '') return myToast(txt.my.searchNull);
+    key = input.value;
+    void list.reload();
+  }
+
+  return { ...list, input, search, txt };
+}
