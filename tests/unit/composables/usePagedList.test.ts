@@ -113,6 +113,26 @@ describe('paging', () => {
     expect(list.page.value).toBe(2);
   });
 
+  it('a refused-page hook runs for the current request only, before the carrier’s alert of a code 0', async () => {
+    const seen: string[] = [];
+    await open({ onRefused: (r, n) => seen.push(`page ${n}: ${r.msg}`) });
+    const alert = app.container.dialogs.alert.bind(app.container.dialogs);
+    app.container.dialogs.alert = (m, o) => (seen.push(`alert: ${m}`), alert(m, o));
+    refuse.add(2);
+    ctx.fireScrollToBottom();
+    await app.flush();
+    expect(seen).toEqual(['page 2: 稍后再试', 'alert: 稍后再试']);
+    let late: (v: unknown) => void = () => undefined;
+    app.reply('appagent/list', (req: SentRequest) => (req.body.page === 2 ? new Promise((r) => (late = r)) : page(1)));
+    ctx.fireScrollToBottom();
+    await app.flush();
+    void list.reload();
+    await app.flush();
+    late({ code: 0, msg: '迟到' });
+    await app.flush();
+    expect(seen).not.toContain('page 2: 迟到');
+  });
+
   it('a transport failure releases paging', async () => {
     await open();
     app.reply('appagent/list', FAIL);
