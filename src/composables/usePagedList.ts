@@ -114,7 +114,8 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
     if (current.value === 0) return void fetchPage(1);
     const n = current.value + 1;
     if (n <= last.value) void fetchPage(n);
-    else if (opts.endLine ?? true) ended.value = true;
+    // A list that shows its end line at the last page shows none under no rows.
+    else if (opts.endLine ?? true) ended.value = opts.endLine !== 'atLastPage' || list.value.length > 0;
   }
 
   if (opts.threshold !== null) page.onScrollToBottom(opts.threshold ?? 0, next);

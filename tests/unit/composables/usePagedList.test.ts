@@ -228,6 +228,10 @@ describe('options', () => {
     app.reply('appagent/list', { code: 1, total: 0, maxpage: 0, data: [] });
     await open({ endLine: 'atLastPage' });
     expect(list.ended.value).toBe(false);
+    // Nor after a scroll to the end of it.
+    ctx.fireScrollToBottom();
+    await app.flush();
+    expect(list.ended.value).toBe(false);
     app.reply('appagent/list', (req: SentRequest) => ({ ...page(Number(req.body.page)), maxpage: 1 }));
     await list.reload();
     expect(list.ended.value).toBe(true);
@@ -249,6 +253,28 @@ describe('options', () => {
     hold.get(1)!(null);
     await app.flush();
     expect([ids(), pagesAsked(), list.page.value]).toEqual([[1, 2, 3], [1, 2, 1], 1]);
+  });
+
+  it('"onRefused" hears a refused current page in the carrier callback, not a superseded one nor a success', async () => {
+    const heard: [string, number][] = [];
+    await open({ onRefused: (r, n) => void heard.push([String(r.msg), n]) });
+    refuse.add(2);
+    ctx.fireScrollToBottom();
+    await app.flush();
+    // The carrier alerts code 0 after its callback: the page's own alert comes first.
+    expect(heard).toEqual([['稍后再试', 2]]);
+    expect(app.alerts).toEqual(['稍后再试']);
+    let late: (v: unknown) => void = () => undefined;
+    app.reply('appagent/list', (req: SentRequest) =>
+      Number(req.body.page) === 2 ? new Promise((r) => (late = r)).then(() => ({ code: 0, msg: '过时的拒绝' })) : page(1),
+    );
+    ctx.fireScrollToBottom();
+    await app.flush();
+    void list.reload();
+    await app.flush();
+    late(null);
+    await app.flush();
+    expect(heard).toHaveLength(1);
   });
 });
 
