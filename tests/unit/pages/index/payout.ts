@@ -1,3 +1,5 @@
+import { browserAlipay, useAlipayDriver } from '@/plugins/alipay';
+import { browserWechat, useWechatDriver } from '@/plugins/wechat';
 import type { TestApp } from '../../harness';
 
 // What the withdrawal and payout-method tests share: records and how to reach the pages.
@@ -41,4 +43,36 @@ export function button(root: HTMLElement, text: string): HTMLButtonElement {
   const b = [...root.querySelectorAll('button')].find((x) => x.textContent?.replace(/\s+/g, '') === text);
   if (!b) throw new Error(`no button "${text}"`);
   return b;
+}
+
+/** Scripted WeChat and Alipay: each step answers or fails as set; `asked` lists the steps reached. */
+export interface FakeProviders {
+  installed: boolean;
+  fails: Partial<Record<'authorize' | 'token' | 'profile' | 'alipay', string>>;
+  alipayResult: string;
+  asked: string[];
+  /** Sign strings handed to Alipay. */
+  signs: string[];
+}
+
+export function scriptProviders(): FakeProviders {
+  const fake: FakeProviders = { installed: true, fails: {}, alipayResult: 'success=true&result_code=200&auth_code=AC1&user_id=2088000000000002', asked: [], signs: [] };
+  const step = async <T>(name: keyof FakeProviders['fails'], value: T): Promise<T> => {
+    fake.asked.push(name);
+    if (fake.fails[name]) throw new Error(fake.fails[name]);
+    return value;
+  };
+  useWechatDriver({
+    installed: () => fake.installed,
+    authorize: (appId) => step('authorize', 'code-for-' + appId),
+    token: (_id, _secret, code) => step('token', { access_token: 'at-' + code, openid: 'wx-open-9' }),
+    profile: (_token, openid) => step('profile', { openid, nickname: '小王' }),
+  });
+  useAlipayDriver({ auth: (sign) => (fake.signs.push(sign), step('alipay', fake.alipayResult)) });
+  return fake;
+}
+
+export function restoreProviders(): void {
+  useWechatDriver(browserWechat);
+  useAlipayDriver(browserAlipay);
 }
