@@ -423,3 +423,14 @@ export function variantFields(pId: unknown, d: OutletDetail, position: string): 
     shopId: text(d.p_shopId),
   };
 }
+
+/** The price page's checks in order; three of its refusals are alerts, one a toast. */
+export function priceCheck(price: string, cap: string, deposit: string): { text: string; toast: boolean } | null {
+  const values = [price, cap, deposit];
+  if (values.some((v) => v.trim() === '' || !Number.isFinite(Number(v)))) return { text: '价格参数不能为空', toast: false };
+  const [p, c, d] = values.map(Number);
+  if (p <= 0 || c <= 0 || d <= 0) return { text: '价格不能小于0', toast: false };
+  if (d < 99) return { text: '押金金额不得低于99元', toast: true };
+  if (c >= d) return { text: '网点的封顶价格要小于押金', toast: false };
+  return null;
+}
