@@ -18,6 +18,10 @@ export interface OutletListItem {
   total_income?: number | string;
   p_AddTime?: string;
   p_Phone?: string;
+  /** An agent's outlet list reads these instead of the day and month figures; `id` is what its revoke sends. */
+  id?: number;
+  yesterday_income?: number | string;
+  lastmonth_income?: number | string;
 }
 
 /** One row of the sub-agents tab (`appagent/shop/shop_list6`). */
@@ -107,10 +111,15 @@ const MENU: { key: OutletAction; label: string; manage: boolean }[] = [
   { key: 'revoke', label: '撤销网点', manage: true },
 ];
 
-/** The menu of an outlet on a tab: the managing entries for `dailiState` 0 only, never a revoke on the revoked tab. */
-export function outletMenu(item: Pick<OutletListItem, 'dailiState'>, tab: number): { key: OutletAction; label: string }[] {
+/**
+ * The menu of an outlet on a tab: the managing entries for `dailiState` 0 only,
+ * never a revoke on the revoked tab; an agent's outlet list has no detail entry.
+ */
+export function outletMenu(item: Pick<OutletListItem, 'dailiState'>, tab: number, opts: { detail?: boolean } = {}): { key: OutletAction; label: string }[] {
   const manages = String(item.dailiState) === '0';
-  return MENU.filter((m) => (!m.manage || manages) && !(m.key === 'revoke' && tab === REVOKED_TAB)).map(({ key, label }) => ({ key, label }));
+  return MENU.filter(
+    (m) => (!m.manage || manages) && !(m.key === 'revoke' && tab === REVOKED_TAB) && !(m.key === 'detail' && opts.detail === false),
+  ).map(({ key, label }) => ({ key, label }));
 }
 
 /** "YYYY-MM-DD" of a date-time text. */
