@@ -46,23 +46,28 @@ function times(o: OrderRecord, start: string, end: string): DetailView['times'] 
 const payer = (o: OrderRecord): string => (isAlipay(o) ? '支付宝' : '微信小程序');
 const returned = (o: OrderRecord): DetailRow[] => (text(o.p_ReturnShopName) ? [{ label: '归还网点', value: text(o.p_ReturnShopName) }] : []);
 
-function powerBank(o: OrderRecord): DetailRow[][] {
+/** The shop console's detail has no address or agent rows, a bare unit price, and the share mode of every shared order. */
+export interface DetailOptions {
+  shop?: boolean;
+}
+
+function powerBank(o: OrderRecord, { shop = false }: DetailOptions): DetailRow[][] {
   const settled = (toAmount(o.p_PayPrice) ?? 0) !== 0;
   const tc = text(o.agent?.pTc);
-  return [
+  const groups: DetailRow[][] = [
     [
       { label: '租借方式', value: payer(o) },
       { label: '租借网点', value: text(o.p_ShopName) },
       ...returned(o),
       ...(o.p_BorrowState === '已归还' ? [{ label: '异地归还', value: is(o.yidi, 0) ? '否' : '是' }] : []),
-      { label: '网点地址', value: text(o.prov) + text(o.city) + text(o.dist) + text(o.address) },
+      ...(shop ? [] : [{ label: '网点地址', value: text(o.prov) + text(o.city) + text(o.dist) + text(o.address) }]),
     ],
     [
       { label: '网点押金', value: text(o.p_Price_Yajin) + '元' },
       { label: '免费时长', value: text(o.p_FreeTime) + '分钟' },
-      { label: '计费单价', value: text(o.p_Price) + '元/' + (UNITS[text(o.p_billing_time).trim()] ?? '') },
+      { label: '计费单价', value: text(o.p_Price) + (shop ? '元' : '元/' + (UNITS[text(o.p_billing_time).trim()] ?? '')) },
       { label: '封顶价格', value: text(o.p_Price_Max) + '元' },
-      ...(is(o.fcStatus, 1) && settled ? [{ label: '分成模式', value: text(o.p_CommissionMode) + text(o.shop_percentage) + '%' }] : []),
+      ...(is(o.fcStatus, 1) && (settled || shop) ? [{ label: '分成模式', value: text(o.p_CommissionMode) + text(o.shop_percentage) + '%' }] : []),
     ],
     [
       { label: '所属代理商', value: text(o.agent?.pPenname) },
@@ -76,10 +81,11 @@ function powerBank(o: OrderRecord): DetailRow[][] {
       { label: '电池编号', value: text(o.p_BatteryID) },
     ],
   ];
+  return shop ? groups.filter((_, i) => i !== 2) : groups;
 }
 
-function cable(o: OrderRecord): DetailRow[][] {
-  return [
+function cable(o: OrderRecord, { shop = false }: DetailOptions): DetailRow[][] {
+  const groups: DetailRow[][] = [
     [
       { label: '租借方式', value: payer(o) },
       { label: '租借网点', value: text(o.p_ShopName) },
@@ -96,11 +102,12 @@ function cable(o: OrderRecord): DetailRow[][] {
       { label: '充电线编号', value: text(o.p_DeviceID) },
     ],
   ];
+  return shop ? groups.filter((_, i) => i !== 1) : groups;
 }
 
 /** The detail of a record; null for a kind neither layout draws. */
-export function detailView(o: OrderRecord): DetailView | null {
-  if (is(o.type, 1)) return { ...head(o), times: times(o, '租借时间：', '归还时间：'), groups: powerBank(o) };
-  if (is(o.type, 2)) return { ...head(o), times: times(o, '订单开始时间：', '订单结束时间：'), groups: cable(o) };
+export function detailView(o: OrderRecord, opts: DetailOptions = {}): DetailView | null {
+  if (is(o.type, 1)) return { ...head(o), times: times(o, '租借时间：', '归还时间：'), groups: powerBank(o, opts) };
+  if (is(o.type, 2)) return { ...head(o), times: times(o, '订单开始时间：', '订单结束时间：'), groups: cable(o, opts) };
   return null;
 }
