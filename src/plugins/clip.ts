@@ -54,7 +54,7 @@ export const cropperDriver: ClipDriver = {
     const radius = o.box.shape === 'circle' ? '50%' : '0';
     el.innerHTML =
       '<cropper-canvas style="width:100%;height:100%">' +
-      '<cropper-image translatable scalable initial-center-size="cover"></cropper-image>' +
+      '<cropper-image translatable scalable initial-center-size="cover" alt="待裁剪的照片"></cropper-image>' +
       `<cropper-shade theme-color="${o.maskColor}"></cropper-shade>` +
       '<cropper-handle action="move" plain></cropper-handle>' +
       `<cropper-selection x="${box.x}" y="${box.y}" width="${box.w}" height="${box.h}" style="border-radius:${radius};outline:${o.box.border}px solid #fff"></cropper-selection>` +
