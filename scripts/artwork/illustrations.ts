@@ -263,7 +263,7 @@ export function guideSlide(): string {
   return svg(W, H, [
     defs(
       linear('sky', [[0, '#DDEBFF'], [0.62, '#F4F8FF'], [1, '#FFFFFF']]),
-      linear('body', [[0, tint(blue, 0.1)], [1, shade(blue, 0.12)]], 0, 0, 1, 1),
+      linear('body', [[0, tint(blue, 0.1)], [1, shade(blue, 0.12)]]),
       linear('screen', [[0, '#EAF4FF'], [1, '#CFE4FF']]),
     ),
     el('rect', { width: W, height: H, fill: 'url(#sky)' }),
