@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
+import { firstScreen } from './scripts/vite/first-screen.js';
+
 /** The addresses the app may talk to, from the deployment settings. */
 function origins(env: Record<string, string>, keys: string[]): string[] {
   const out = new Set<string>();
@@ -43,9 +45,16 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [vue(), contentSecurityPolicy(env)],
+    plugins: [
+      vue(),
+      contentSecurityPolicy(env),
+      // The start page with the login over it.
+      firstScreen({ pages: ['src/index.vue', 'src/html2/login/login.vue'] }),
+    ],
+    // Every component is written with setup(): the options API and the devtools hooks are left out of the runtime.
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2022', reportCompressedSize: false },
+    build: { outDir: 'dist', modulePreload: { polyfill: false }, assetsInlineLimit: 0, target: 'es2022', reportCompressedSize: false },
     server: { proxy: { '/appagent': 'http://127.0.0.1:3000', '/api': 'http://127.0.0.1:3000', '/static': 'http://127.0.0.1:3000' } },
   };
 });

@@ -9,6 +9,7 @@ import { config } from './config';
 import { bindBackKey, createBrowserContainer } from './container/browser';
 import ContainerHost from './container/host/ContainerHost.vue';
 import { findPage } from './container/registry';
+import { requestFirstPicture } from './script/firstPicture';
 import { preloadLanguage } from './script/language';
 
 // The first screen is the first page with the login over it: fetch both now,
@@ -16,6 +17,7 @@ import { preloadLanguage } from './script/language';
 for (const route of [config.startPage, 'html2/login/login']) void findPage(route)?.().catch(() => undefined);
 
 const container = createBrowserContainer(config.appVersion);
+requestFirstPicture(container.store);
 await preloadLanguage(container.store.text('language'));
 createApp(ContainerHost, { container }).mount('#app');
 bindBackKey(container);
