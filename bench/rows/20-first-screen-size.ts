@@ -8,7 +8,7 @@ const KB = 1000;
 
 const row: BenchRow = {
   name: 'first screen JavaScript and CSS, gzip',
-  budget: 80,
+  budget: 55,
   unit: 'kB',
   async run(ctx) {
     const { assets } = await coldStart(ctx);

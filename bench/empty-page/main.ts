@@ -1,0 +1,5 @@
+import { createApp } from 'vue';
+
+import EmptyPage from './EmptyPage.vue';
+
+createApp(EmptyPage).mount('#app');
