@@ -9,6 +9,7 @@ import { config } from './config';
 import { bindBackKey, createBrowserContainer } from './container/browser';
 import ContainerHost from './container/host/ContainerHost.vue';
 import { findPage } from './container/registry';
+import { whenSettled } from './container/settled';
 import { requestFirstPicture } from './script/firstPicture';
 import { preloadLanguage } from './script/language';
 
@@ -22,3 +23,6 @@ await preloadLanguage(container.store.text('language'));
 createApp(ContainerHost, { container }).mount('#app');
 bindBackKey(container);
 container.start(config.startPage);
+
+// The table of the other pages follows the first screen, so the first of them opens without waiting for it.
+whenSettled(() => void import('./container/pages'));

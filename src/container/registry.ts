@@ -1,22 +1,22 @@
 import type { Component } from 'vue';
 
 export type PageModule = { default: Component };
-export type PageLoader = () => Promise<PageModule>;
+/** Resolves with the page's module, or null when the app holds no page of that route. */
+export type PageLoader = () => Promise<PageModule | null>;
 
 // The first screen (the start page with the login over it) comes with the
-// entry's code, so it opens without another request; every other page is its
-// own chunk, loaded when first opened.
+// entry's code, so it opens without another request. Every other page is its
+// own chunk, loaded when first opened; the table of those chunks (with what
+// each one needs) is a chunk too, fetched with the first of them.
 const FIRST_SCREEN = ['../index.vue', '../html2/login/login.vue'];
 const first = import.meta.glob<PageModule>(['../index.vue', '../html2/login/login.vue'], { eager: true });
-const lazy = import.meta.glob<PageModule>(['../html2/**/*.vue', '../publicWin.vue', '../publicWin2.vue', '!../html2/login/login.vue']);
 
 const route = (file: string): string => file.replace(/^\.\.\//, '').replace(/\.vue$/, '');
 const pages = new Map<string, PageLoader>();
-for (const [file, loader] of Object.entries(lazy)) pages.set(route(file), loader);
 for (const file of FIRST_SCREEN) pages.set(route(file), () => Promise.resolve(first[file]));
 
 export function findPage(route: string): PageLoader | undefined {
-  return pages.get(route);
+  return pages.get(route) ?? (async () => (await import('./pages')).loadPage(route));
 }
 
 /** Lets tests add stand-in pages; returns a function that removes it again. */
