@@ -64,9 +64,11 @@ export function sevenDays(reply: OutletProfit | undefined): { labels: string[]; 
 export function profitChartOption(reply: OutletProfit | undefined, txt: TextTable): ChartOption {
   const { labels, values } = sevenDays(reply);
   return {
+    // Drawn whole at once: the chart comes late already (200 ms after the reply).
+    animation: false,
     title: { text: txt.count.recently, left: 'center', textStyle: { fontSize: 15 } },
     tooltip: { trigger: 'axis' },
-    grid: { left: 44, right: 20, top: 56, bottom: 30 },
+    grid: { left: 44, right: 20, top: 68, bottom: 30 },
     xAxis: { type: 'category', data: labels, boundaryGap: false },
     yAxis: { type: 'value', name: '元' },
     series: [{ type: 'line', name: txt.count.toDay, data: values, label: { show: true } }],

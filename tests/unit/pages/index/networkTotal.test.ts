@@ -36,9 +36,9 @@ const endLine = () => el().querySelector('.end-line')?.textContent?.trim();
 
 describe('account outlet statistics', () => {
   it.each([
-    ['one page', { code: 1, msg: '', total: 2, maxpage: 1, ex: EX, data: [row(1), row(2)] }, ['网点1', '网点2'], ['12', '1', '0', '3', '0'], '—————— 已显示所有数据 ——————'],
+    ['one page', { code: 1, msg: '', total: 2, maxpage: 1, ex: EX, data: [row(1), row(2)] }, ['网点1', '网点2'], ['12', '1', '0', '3', '0'], '——已显示所有数据——'],
     ['none', { code: 1, msg: '', total: 0, maxpage: 0, ex: {}, data: [] }, [], ['0', '0', '0', '0', '0'], undefined],
-    ['no ex', { code: 1, msg: '', total: 1, maxpage: 1, data: [row(1)] }, ['网点1'], [], '—————— 已显示所有数据 ——————'],
+    ['no ex', { code: 1, msg: '', total: 1, maxpage: 1, data: [row(1)] }, ['网点1'], [], '——已显示所有数据——'],
     ['a first of two pages', { code: 1, msg: '', total: 3, maxpage: 2, ex: EX, data: [row(1), row(2)] }, ['网点1', '网点2'], ['12', '1', '0', '3', '0'], undefined],
   ])('%s → rows, counts block and end line', async (_l, answer, rows, shown, end) => {
     await open(answer);
@@ -64,7 +64,7 @@ describe('account outlet statistics', () => {
     });
     app.page(PAGE).fireScrollToBottom();
     await app.flush();
-    expect([names(), endLine()]).toEqual([['网点1', '网点2', '网点3'], '—————— 已显示所有数据 ——————']);
+    expect([names(), endLine()]).toEqual([['网点1', '网点2', '网点3'], '——已显示所有数据——']);
     app.page(PAGE).fireScrollToBottom();
     await app.flush();
     expect(app.sent.map((r) => r.body.page)).toEqual([1, 2]);
