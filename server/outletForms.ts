@@ -124,9 +124,9 @@ export function seedFreeUsers(today: number): FreeUserEntry[] {
   }));
 }
 
-/** More rental users with the scale: 170 a step, so the bench's scale 4 lists over 520. */
+/** More rental users with the scale: 200 a step, so the bench's scale 4 lists over 600. */
 export function extraEndUsers(today: number, scale: number): EndUser[] {
-  const n = Math.max(0, Math.round((scale - 1) * 170));
+  const n = Math.max(0, Math.round((scale - 1) * 200));
   return Array.from({ length: n }, (_, i) => ({
     openId: `wxx-${String(i + 1).padStart(5, '0')}`,
     kind: i % 4 === 3 ? ('支付宝用户' as const) : ('微信小程序' as const),

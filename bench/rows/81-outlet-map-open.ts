@@ -1,0 +1,34 @@
+import { agentHome, closeShell, markAddEntry, markRow, timeOpening } from '../lib/outletForms';
+import { median, spread } from '../lib/stats';
+import type { BenchRow } from '../types';
+
+const MAP = 'html2/network/map';
+const OPENINGS = 10;
+
+// Every tile of the view loaded and the pin frame shown.
+const DRAWN = `(() => {
+  const view = document.querySelector('[data-page="${MAP}"] .map-view');
+  if (!view) return false;
+  const tiles = view.querySelectorAll('.leaflet-tile');
+  return tiles.length > 0 && view.querySelectorAll('.leaflet-tile-loaded').length === tiles.length
+    && !!document.querySelector('[data-page="html2/network/mapCenterImg"] img');
+})()`;
+
+const row: BenchRow = {
+  name: 'position picker: the row tapped to the map tiles drawn (median of 10)',
+  budget: 150,
+  unit: 'ms',
+  async run(ctx) {
+    const page = await agentHome(ctx);
+    await page.click(await markAddEntry(page));
+    const position = await markRow(page, '*商家定位', 'position');
+    const times: number[] = [];
+    for (let i = 0; i < OPENINGS; i++) {
+      times.push(await timeOpening(page, position, DRAWN));
+      await closeShell(page, MAP);
+    }
+    return { value: Math.round(median(times)), note: `${spread(times)}; Leaflet loads with the first opening; tiles from the stand-in` };
+  },
+};
+
+export default row;
