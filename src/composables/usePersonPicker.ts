@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 
+import { usePage } from '@/container';
 import { usePagedList } from '@/composables/usePagedList';
 import { useCommon } from '@/script/common';
 import type { Fields, ServerReply } from '@/script/types';
@@ -20,7 +21,8 @@ export interface PersonPickerOptions {
  */
 export function usePersonPicker<T>(opts: PersonPickerOptions) {
   const { myAlert, myToast, getLanguage } = useCommon();
-  const txt = getLanguage();
+  const txt = ref(getLanguage());
+  usePage().on('changeLanguage', () => (txt.value = getLanguage()));
   const input = ref('');
   let key = '';
 
@@ -38,7 +40,7 @@ export function usePersonPicker<T>(opts: PersonPickerOptions) {
   });
 
   function search(): void {
-    if (input.value === '') return myToast(txt.my.searchNull);
+    if (input.value === '') return myToast(txt.value.my.searchNull);
     key = input.value;
     void list.reload();
   }
