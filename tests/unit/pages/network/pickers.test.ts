@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createTestApp, tap, type, useClock, type SentRequest, type TestApp } from '../../harness';
+import { preloadLanguage } from '@/script/language';
 
 let app: TestApp;
 beforeEach(() => useClock());
@@ -120,6 +121,15 @@ describe('manager picker', () => {
     expect((root.querySelector('.search input') as HTMLInputElement).value).toBe('');
     expect(app.sent.at(-1)!.body).toMatchObject({ pageNum: 1, key: '' });
     expect(titles(root)).toHaveLength(10);
+  });
+
+  it('takes the stored language again on changeLanguage', async () => {
+    const root = await open('storeManagerList', '网点管理员');
+    await preloadLanguage('zh-FT');
+    app.container.store.set('language', 'zh-FT');
+    app.container.events.send('changeLanguage');
+    await app.flush();
+    expect(root.querySelector('.search input')?.getAttribute('placeholder')).toBe('請輸入關鍵字搜索');
   });
 
   it('a refused page keeps the rows and its message shows twice, page first', async () => {
