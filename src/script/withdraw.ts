@@ -120,11 +120,10 @@ export function money2(value: unknown): string {
   return (Number.isFinite(n) ? n : 0).toFixed(2);
 }
 
-/** Present and not zero: the hint needs both the minimum and the fee so. */
+/** A readable amount other than zero: the hint needs both the minimum and the fee so. */
 export function nonZero(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return false;
-  const n = Number(value);
-  return !(Number.isFinite(n) && n === 0);
+  const cents = toCents(value, true);
+  return cents !== null && cents > 0;
 }
 
 export function bankAccountTo4(account: unknown): string {

@@ -67,6 +67,7 @@ describe('the page', () => {
     ['a zero fee hides the hint', { tixianPro: 0 }, '.hint', false],
     ['no fee hides the hint', { tixianPro: undefined }, '.hint', false],
     ['a zero minimum hides the hint', { tixianLimit: '0.00' }, '.hint', false],
+    ['an unreadable minimum counts as 0 and hides the hint', { tixianLimit: '10元' }, '.hint', false],
     ['isEtails 0 keeps the earnings', { isEtails: 0 }, '.earnings', true],
   ])('%s', async (_l, over, sel, shown) => {
     await open({ info: { code: 1, data: { ...ACCOUNT, ...over } } });

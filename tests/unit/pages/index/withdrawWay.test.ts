@@ -97,6 +97,16 @@ describe('the list', () => {
     expect(root().querySelectorAll('.way-card')).toHaveLength(1);
   });
 
+  it('a second tap on the delete icon asks nothing more while the question or the removal is open', async () => {
+    await open();
+    await tap(root().querySelectorAll('.way-del')[0]);
+    await tap(root().querySelectorAll('.way-del')[0]);
+    await app.flush();
+    await app.press(1);
+    expect(app.dialog()).toBeUndefined();
+    expect(sentTo(REMOVE)).toHaveLength(1);
+  });
+
   it('a refused removal keeps the list and sends no event', async () => {
     await open();
     app.reply(REMOVE, { code: 0, msg: '提现方式不存在' });
