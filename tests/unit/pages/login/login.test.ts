@@ -163,7 +163,8 @@ describe('password login', () => {
     await tap(button('登录'));
     await app.flush();
     expect(app.container.store.get('rememberPasd')).toBe(0);
-    expect(await app.container.secure.get('pasd')).toBe('');
+    // The protected write encrypts off the page's thread: under load it ends after the flush.
+    await vi.waitFor(async () => expect(await app.container.secure.get('pasd')).toBe(''));
     expect(($('input[placeholder="输入密码"]') as HTMLInputElement).value).toBe('');
   });
 
