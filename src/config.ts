@@ -48,6 +48,8 @@ export interface AppConfig {
     map: { androidKey: string; iosKey: string };
     push: { appKey: string; channel: string };
     wechat: { appId: string; appSecret: string; universalLink: string; urlScheme: string };
+    /** The WeChat keys of the shop console's older payout page, a deployment of their own. */
+    shopWechat: { appId: string; appSecret: string };
     alipay: { urlScheme: string };
     updateCheck: Record<string, never>;
   };
@@ -106,6 +108,7 @@ export function makeConfig(): AppConfig {
       map: { androidKey: env.VITE_MAP_KEY_ANDROID ?? '', iosKey: env.VITE_MAP_KEY_IOS ?? '' },
       push: { appKey: env.VITE_PUSH_KEY ?? '', channel: env.VITE_PUSH_CHANNEL ?? '' },
       wechat: { appId: env.VITE_WECHAT_APP_ID ?? '', appSecret: env.VITE_WECHAT_APP_SECRET ?? '', universalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '', urlScheme: env.VITE_WECHAT_APP_ID ?? '' },
+      shopWechat: { appId: env.VITE_SHOP_WECHAT_APP_ID ?? '', appSecret: env.VITE_SHOP_WECHAT_APP_SECRET ?? '' },
       alipay: { urlScheme: appId ? `ali${appId}` : '' },
       updateCheck: {},
     },

@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_APP_SECRET?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_SHOP_WECHAT_APP_ID?: string;
+  readonly VITE_SHOP_WECHAT_APP_SECRET?: string;
 }
 
 declare module '*.vue' {

@@ -1,3 +1,4 @@
+import { config } from '@/config';
 import { useCommon } from '@/script/common';
 import { codeIs } from '@/script/types';
 import { urlToObj } from '@/script/withdraw';
@@ -15,14 +16,15 @@ export type BindingFields = { type: 1; account: string; userName: string } | { t
 export function useMethodBinding() {
   const { postAjax, myAlert } = useCommon();
 
-  async function getWX(): Promise<BindingFields | null> {
+  /** `keys`: the app id and secret of the page's own deployment (the app's by default). */
+  async function getWX(keys: { appId: string; appSecret: string } = config.plugins.wechat): Promise<BindingFields | null> {
     if (!isWechatInstalled()) {
       void myAlert('当前设备未安装微信客户端');
       return null;
     }
-    const auth = await wechatAuthorize();
+    const auth = await wechatAuthorize(keys.appId);
     if (!auth.status) return null;
-    const token = await wechatToken(auth.code);
+    const token = await wechatToken(auth.code, keys);
     if (!token.status) return null;
     const profile = await wechatProfile(token.access_token, token.openid);
     if (!profile.status || !profile.openid) return null;

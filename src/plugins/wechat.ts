@@ -87,9 +87,8 @@ export function wechatAuthorize(appId = config.plugins.wechat.appId): Promise<We
   return answer(async () => ({ code: await driver.authorize(appId) }));
 }
 
-export function wechatToken(code: string): Promise<WechatAnswer<WechatToken>> {
-  const { appId, appSecret } = config.plugins.wechat;
-  return answer(() => driver.token(appId, appSecret, code));
+export function wechatToken(code: string, keys: { appId: string; appSecret: string } = config.plugins.wechat): Promise<WechatAnswer<WechatToken>> {
+  return answer(() => driver.token(keys.appId, keys.appSecret, code));
 }
 
 export function wechatProfile(accessToken: string, openId: string): Promise<WechatAnswer<WechatProfile>> {

@@ -96,13 +96,17 @@ export interface WithdrawCheck {
   amount: string;
   account: WithdrawAccount;
   method: PayMethodRecord | null;
+  /** The shop console's older page: no minimum, and an amount equal to the balance is refused. */
+  older?: boolean;
 }
 
 /** The toast that stops a withdrawal, or null when it may be sent. The fee takes no part. */
-export function withdrawProblem({ amount, account, method }: WithdrawCheck): string | null {
+export function withdrawProblem({ amount, account, method, older = false }: WithdrawCheck): string | null {
   if (!method) return '请选择提现方式';
   const cents = toCents(amount);
   if (cents === null || cents <= 0) return '请输入提现金额';
+  // The older page leaves the minimum to the server and refuses the whole balance too.
+  if (older) return cents >= (toCents(account.totalMoney) ?? 0) ? '提现金额不能大于账户余额' : null;
   const limit = account.tixianLimit;
   if (limit !== undefined && limit !== null) {
     // An empty or unreadable minimum is no minimum.
