@@ -29,7 +29,14 @@ export function useAgentChooser(opts: AgentChooserOptions) {
   const empty = ref(false);
   const key = ref('');
   const input = ref('');
+  const isShowPreviewImg = ref(false);
+  const previewImg = ref('');
   let seq = 0;
+
+  function preview(src: string): void {
+    previewImg.value = src;
+    isShowPreviewImg.value = true;
+  }
 
   function getData(): Promise<unknown> {
     const mine = ++seq;
@@ -75,5 +82,5 @@ export function useAgentChooser(opts: AgentChooserOptions) {
     });
   }
 
-  return { rows, empty, key, input, getData, search, clickAgent, bind, txt };
+  return { rows, empty, key, input, getData, search, clickAgent, bind, txt, isShowPreviewImg, previewImg, preview };
 }

@@ -37,7 +37,7 @@ const cabinetDetail: Row = {
   p_agents: [{ pGroupname: '区级代理', pPenname: '东湖区代' }],
 };
 
-const lines = (route: string) => [...app.el(route).querySelectorAll('.detail-line, .cable-line')].map((l) => [l.querySelector('dt')!.textContent, l.querySelector('dd')!.textContent]);
+const lines = (route: string) => [...app.el(route).querySelectorAll('.detail-line')].map((l) => [l.querySelector('dt')!.textContent, l.querySelector('dd')!.textContent]);
 
 describe('cabinet detail', () => {
   async function openDetail(data: unknown, storage: Record<string, unknown> = {}, answer: unknown = { code: 1, data: cabinetDetail }): Promise<void> {

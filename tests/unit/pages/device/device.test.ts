@@ -250,14 +250,14 @@ describe('the operations menu', () => {
   async function openMenu(row: Row = cabinet(1)): Promise<HTMLElement> {
     await openList([row]);
     await tap(el().querySelector('.device-ops'));
-    return el().querySelector('.menu') as HTMLElement;
+    return el().querySelector('.menu-list') as HTMLElement;
   }
 
   it('shows the entries and "取消", which closes it', async () => {
     const menu = await openMenu();
     expect([...menu.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['检测', '重启', '电池', '详情', '绑定代理', '取消']);
     await tap(buttonByText(menu, '取消'));
-    expect(el().querySelector('.menu')).toBeNull();
+    expect(el().querySelector('.menu-list')).toBeNull();
   });
 
   it.each([
@@ -271,7 +271,7 @@ describe('the operations menu', () => {
     app.reply('appagent/user/groupList', { code: 1, data: { list: [] } });
     await tap(buttonByText(menu, label));
     await app.flush();
-    expect(el().querySelector('.menu')).toBeNull();
+    expect(el().querySelector('.menu-list')).toBeNull();
     expect(app.pages('publicWin2').at(-1)!.pageData).toEqual({ route: 'html2/device/', url, title, data });
   });
 
@@ -281,10 +281,10 @@ describe('the operations menu', () => {
     await app.flush();
     app.reply('appagent/device/getXianDetails', { code: 1, data: {} });
     await tap(el().querySelector('.device-ops'));
-    await tap(buttonByText(el().querySelector('.menu') as HTMLElement, '修改定价'));
+    await tap(buttonByText(el().querySelector('.menu-list') as HTMLElement, '修改定价'));
     await app.flush();
     expect(app.pages('publicWin2').at(-1)!.pageData).toMatchObject({ url: 'changePrice', title: '修改价格', data: { qrcode: 'X1', isBind: 0 } });
-    expect(app.el(LIST).querySelector('.menu')).not.toBeNull();
+    expect(app.el(LIST).querySelector('.menu-list')).not.toBeNull();
   });
 
   it('"重启" asks on the overlay over the whole window; "确定" restarts once, even tapped twice', async () => {
@@ -313,7 +313,7 @@ describe('the operations menu', () => {
     await app.flush();
     expect(sentTo(app, 'appagent/device/check')).toHaveLength(0);
     await tap(el().querySelector('.device-ops'));
-    await tap(buttonByText(el().querySelector('.menu') as HTMLElement, '检测'));
+    await tap(buttonByText(el().querySelector('.menu-list') as HTMLElement, '检测'));
     await app.flush();
     await tap(buttonByText(app.el(CONFIRM), '确定'));
     await app.flush(100);
@@ -331,7 +331,7 @@ describe('the operations menu', () => {
     await app.flush();
     app.reply('appagent/device/index/agentUnBanging', { code: 1, msg: '' });
     await tap(el().querySelector('.device-ops'));
-    await tap(buttonByText(el().querySelector('.menu') as HTMLElement, '撤销代理'));
+    await tap(buttonByText(el().querySelector('.menu-list') as HTMLElement, '撤销代理'));
     await app.flush();
     expect(app.dialog()).toMatchObject({ kind: 'confirm', title: '解绑操作', message: '是否确认解绑', buttons: ['确定', '取消'] });
     const before = sentTo(app, path).length;
@@ -341,23 +341,23 @@ describe('the operations menu', () => {
     expect(app.toasts.at(-1)).toEqual({ message: '撤销成功', place: 'bottom', duration: 2000 });
     expect(sentTo(app, path)).toHaveLength(before + 1);
     expect(lastFields(path).page).toBe(1);
-    expect(el().querySelector('.menu')).toBeNull();
+    expect(el().querySelector('.menu-list')).toBeNull();
   });
 
   it('a refused revoke, or "取消" on its question, leaves the menu open', async () => {
     await openList([cabinet(1, { daili_state: 0 })]);
     app.reply('appagent/device/index/agentUnBanging', { code: 0, msg: '无权操作' });
     await tap(el().querySelector('.device-ops'));
-    await tap(buttonByText(el().querySelector('.menu') as HTMLElement, '撤销代理'));
+    await tap(buttonByText(el().querySelector('.menu-list') as HTMLElement, '撤销代理'));
     await app.flush();
     await app.press(2);
     expect(sentTo(app, 'appagent/device/index/agentUnBanging')).toHaveLength(0);
-    await tap(buttonByText(el().querySelector('.menu') as HTMLElement, '撤销代理'));
+    await tap(buttonByText(el().querySelector('.menu-list') as HTMLElement, '撤销代理'));
     await app.flush();
     await app.press(1);
     await app.flush();
     expect(app.alerts).toEqual(['无权操作']);
-    expect(el().querySelector('.menu')).not.toBeNull();
+    expect(el().querySelector('.menu-list')).not.toBeNull();
   });
 });
 
@@ -368,12 +368,12 @@ describe('confirmations belong to their page', () => {
     app.reply('appagent/device/batteryList2', { code: 1, total: 1, data: [{ p_id: 9, p_BatteryID: 'B9', p_Lisence: '正式授权', p_Capacity: 80, p_BayonetInt: 4 }] });
     app.reply('appagent/device/popOneBayonet', { code: 1 });
     await tap(el().querySelector('.device-ops'));
-    await tap(buttonByText(el().querySelector('.menu') as HTMLElement, '重启'));
+    await tap(buttonByText(el().querySelector('.menu-list') as HTMLElement, '重启'));
     await app.flush();
     await tap(buttonByText(app.el(CONFIRM), '取消'));
     await app.flush();
     await tap(el().querySelector('.device-ops'));
-    await tap(buttonByText(el().querySelector('.menu') as HTMLElement, '电池'));
+    await tap(buttonByText(el().querySelector('.menu-list') as HTMLElement, '电池'));
     await app.flush();
     await tap(buttonByText(app.el(CELL), '弹出电池'));
     await app.flush();
