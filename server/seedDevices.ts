@@ -61,7 +61,7 @@ const CABLES: CableSeed[] = [
 
 /** Extra cabinets of the district agent per scale step above 1. */
 function extraCabinets(scale: number): number {
-  return Math.max(0, Math.round((scale - 1) * 175));
+  return Math.max(0, Math.round((scale - 1) * 250));
 }
 
 export function seedDevices(now: number, scale: number): { devices: Device[]; batteries: Battery[] } {

@@ -145,7 +145,7 @@ describe('cable prices', () => {
 
   it('loads under "加载中"; the inputs start empty under the loaded values', async () => {
     await openPrice(change);
-    expect(progress[0]).toBe('加载中');
+    expect(progress.at(-1)).toBe('加载中');
     expect(app.container.dialogs.state.progress).toBeNull();
     expect(fieldsOf(sentTo(app, '/appagent/device/getXianDetails')[0])).toEqual({ qrCode: 'X1' });
     const el = app.el(PRICE);
