@@ -159,6 +159,10 @@ describe('creating an agent', () => {
     expect(await loginCode(NEW_LOGIN, 'abc123')).toBe(1);
   });
 
+  it('refuses the seeded locked salesman at login', async () => {
+    expect(await loginCode('13700000001', '123456')).toBe(0);
+  });
+
   it('creates a locked account that cannot sign in', async () => {
     await call(server(), '/appagent/user/add', addFields({ isLock: 0 }), await district());
     expect(await loginCode(NEW_LOGIN, 'abc123')).toBe(0);
