@@ -417,7 +417,8 @@ export default function deviceRoutes(api: Api): void {
       if (!base || !store.isWithin(base.id, account.id)) return refuse('代理不存在');
       const rows = store
         .descendants(base.id)
-        .filter((a) => !a.deleted && a.groupId !== SHOP_GROUP && (group === undefined || a.groupId === group))
+        .filter((a) => store.usable(a) && a.groupId !== SHOP_GROUP && (group === undefined || a.groupId === group))
+        // Only those who can take a device: no disabled, locked or deleted account.
         .filter((a) => contains(a.penName, fields.key) || contains(a.adminName, fields.key))
         .map((a) => agentRow(store, a, origin));
       return ok(rows, { total: rows.length });
@@ -509,7 +510,7 @@ function passwordCableDetail(store: Store, d: Device, caller: Account): Record<s
 }
 
 function agentRow(store: Store, a: Account, origin: string): Record<string, unknown> {
-  const below = store.descendants(a.id).filter((x) => !x.deleted && x.groupId !== SHOP_GROUP);
+  const below = store.descendants(a.id).filter((x) => store.usable(x) && x.groupId !== SHOP_GROUP);
   const levels = [...new Set(below.map((x) => x.groupId))];
   return {
     p_id: a.id,

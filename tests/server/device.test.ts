@@ -257,10 +257,11 @@ describe('handing down and placing', () => {
   it('the agent chooser lists the agents of a level below an agent, with their levels', async () => {
     const token = await login(server(), ACCOUNTS.city);
     const r = await call(server(), 'appagent/user/agentList', { key: '', groupID: 5, adminName: ACCOUNTS.city }, token);
-    expect(rows(r).map((a) => a.p_PenName)).toEqual(['东湖区代', '西山区代', '南湖区代']);
-    expect(rows(r)[0]).toMatchObject({ p_Admin_OpenID: 'oa-0004', groupData: [{ GroupName: '普通代理', count: 13, groupID: 7 }] });
+    // Neither the disabled district agent nor the locked salesman can take a device, so neither is offered.
+    expect(rows(r).map((a) => a.p_PenName)).toEqual(['东湖区代', '南湖区代']);
+    expect(rows(r)[0]).toMatchObject({ p_Admin_OpenID: 'oa-0004', groupData: [{ GroupName: '普通代理', count: 12, groupID: 7 }] });
     const sub = await call(server(), 'appagent/user/agentList', { key: '', p_GroupID: 7, p_AdminName: ACCOUNTS.district }, token);
-    expect(rows(sub).map((a) => a.p_PenName)).toEqual(['业务员小李', '已锁定业务员', ...Array.from({ length: 11 }, (_, i) => `业务员${String(i + 2).padStart(2, '0')}`)]);
+    expect(rows(sub).map((a) => a.p_PenName)).toEqual(['业务员小李', ...Array.from({ length: 11 }, (_, i) => `业务员${String(i + 2).padStart(2, '0')}`)]);
     expectRefusal(await call(server(), 'appagent/user/agentList', { key: '', groupID: 5, adminName: ACCOUNTS.platform }, token));
   });
 
