@@ -70,6 +70,19 @@ function linesWhere(store: Store, pick: (l: ShareLine) => boolean, f: LineFilter
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
 }
 
+/** A line under the names of the agent line lists. */
+function agentLine(l: ShareLine, { order, outlet }: Facts, origin: string) {
+  return {
+    id: l.id,
+    orderNo: order?.orderNo ?? '',
+    profit: yuan(l.cents),
+    userType: order?.userType ?? '',
+    createTime: formatDateTime(l.createdAt),
+    shopName: outlet?.name ?? '',
+    shopLogo: outlet?.logo ? absUrl(origin, outlet.logo) : '',
+  };
+}
+
 /** The account a caller may look at by its id: himself or one below him. */
 function visibleAccount(store: Store, caller: Account, openId: string): Account | undefined {
   const a = store.data.accounts.find((x) => x.openId === openId && !x.deleted);
@@ -144,18 +157,7 @@ export default function divideRoutes(api: Api): void {
       const lines = linesWhere(store, (l) => l.beneficiaryId === agent.id, fields, range, of);
       const { page, size } = pageOf(fields);
       const slice = slicePage(lines, page, size);
-      const data = slice.rows.map((l) => {
-        const { order, outlet } = of(l);
-        return {
-          id: l.id,
-          orderNo: order?.orderNo ?? '',
-          profit: yuan(l.cents),
-          userType: order?.userType ?? '',
-          createTime: formatDateTime(l.createdAt),
-          shopName: outlet?.name ?? '',
-          shopLogo: outlet?.logo ? absUrl(origin, outlet.logo) : '',
-        };
-      });
+      const data = slice.rows.map((l) => agentLine(l, of(l), origin));
       return ok(data, { total: slice.total, maxpage: slice.last, ex: { profit: yuan(sum(lines.map((l) => l.cents))) } });
     },
   });
@@ -240,19 +242,8 @@ export default function divideRoutes(api: Api): void {
       const { page, size } = pageOf(fields);
       const slice = slicePage(lines, page, size);
       const data = slice.rows.map((l) => {
-        const { order, outlet } = of(l);
-        return {
-          id: l.id,
-          orderNo: order?.orderNo ?? '',
-          profit: yuan(l.cents),
-          userType: order?.userType ?? '',
-          createTime: formatDateTime(l.createdAt),
-          shopName: outlet?.name ?? '',
-          shopLogo: outlet?.logo ? absUrl(origin, outlet.logo) : '',
-          price: yuan(order?.payCents ?? 0),
-          percentage: l.percentage,
-          agent5Name: store.account(l.beneficiaryId)?.penName ?? '',
-        };
+        const f = of(l);
+        return { ...agentLine(l, f, origin), price: yuan(f.order?.payCents ?? 0), percentage: l.percentage, agent5Name: store.account(l.beneficiaryId)?.penName ?? '' };
       });
       return ok(data, { total: slice.total, maxpage: slice.last });
     },
