@@ -3,16 +3,12 @@
 // what the caller sees, on the store's clock, in China-time days.
 
 import { absUrl, oneOf, pageField, pageSizeField, type Api } from '../api';
-import { DAY, formatDate } from '../clock';
+import { DAY } from '../clock';
 import { ok, slicePage } from '../envelope';
-import { parseBound, visibleOrders } from '../orders';
+import { visibleOrders } from '../orders';
+import { newOutletsOf, ordersByOutlet, sevenDaysStart } from '../outletFigures';
+import { lastDays, monthDay } from '../periods';
 import { type Account, type Id, type Order, type Outlet, type Store, SHOP_GROUP, sum, yuan } from '../store';
-
-/** Starts of the last seven days, today last. */
-function sevenDays(now: number): number[] {
-  const today = parseBound(formatDate(now), false) ?? now;
-  return Array.from({ length: 7 }, (_, i) => today - (6 - i) * DAY);
-}
 
 /** The open outlets a caller sees, opened by now. */
 function openOutlets(store: Store, account: Account): Outlet[] {
@@ -34,8 +30,8 @@ function byOutlet(orders: Order[]): Map<Id, { count: number; cents: number }> {
 
 /** A seven-day series: "MM-DD" labels and one value per day. */
 function series(now: number, valueOf: (from: number, to: number) => number) {
-  const days = sevenDays(now);
-  return { order_7day: days.map((d) => formatDate(d).slice(5)), order_count: days.map((d) => valueOf(d, d + DAY)) };
+  const days = lastDays(now, 7);
+  return { order_7day: days.map(monthDay), order_count: days.map((d) => valueOf(d, d + DAY)) };
 }
 
 const ascField = oneOf('排序方式', [0, 1]);
@@ -75,14 +71,13 @@ export default function rankingRoutes(api: Api): void {
     required: ['asc', 'page'],
     handler: ({ fields, account, origin }) => {
       const now = store.clock.ms();
-      const from = sevenDays(now)[0];
       // The caller among his sub-agents; shop accounts open no outlets.
       const agents = [account, ...store.descendants(account.id)].filter((a) => !a.deleted && a.groupId !== SHOP_GROUP);
       const rows = agents.map((a) => {
-        const fresh = openOutlets(store, a).filter((o) => o.addTime >= from);
-        const ids = new Set(fresh.map((o) => o.id));
-        const orderCount = store.data.orders.filter((o) => ids.has(o.outletId) && o.borrowTime >= from && o.borrowTime <= now).length;
-        return { a, shopCount: fresh.length, orderCount };
+        // The same outlets as the agent's seven-day outlet list.
+        const fresh = newOutletsOf(store, a, now);
+        const orders = ordersByOutlet(store, new Set(fresh.map((o) => o.id)), sevenDaysStart(now));
+        return { a, shopCount: fresh.length, orderCount: sum([...orders.values()].map((list) => list.length)) };
       });
       const dir = fields.asc === 1 ? 1 : -1;
       rows.sort((x, y) => dir * (x.shopCount - y.shopCount) || dir * (x.orderCount - y.orderCount) || x.a.id - y.a.id);

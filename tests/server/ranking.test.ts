@@ -80,6 +80,11 @@ describe('rankings against the order list and the totals', () => {
     const asc = await all('appagent/shop/agentShopRank', { asc: 1 });
     expect(asc.at(-1)!.agentName).toBe('东湖区代');
     expect(desc.every((r) => r.agentGroupId !== 6)).toBe(true);
+    // Each count is the length of that agent's own seven-day outlet list.
+    for (const r of desc.slice(0, 3)) {
+      const list = await call(server(), 'appagent/shop/agent7DaysShopList', { admin_openid: r.agentOpenId, adminGroupNumber: r.agentGroupId, page: 1, pageSize: 100 }, token);
+      expect(list.total).toBe(r.shopCount);
+    }
   });
 
   it('the charts give seven "MM-DD" days up to today; their figures agree with the totals of today and yesterday', async () => {
