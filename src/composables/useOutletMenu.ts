@@ -7,8 +7,8 @@ const SHELL = '../../publicWin2';
 const SHOP_MANAGER = '店铺管理';
 
 export interface OutletMenuOptions {
-  /** Title of the statistics page: "网点统计" on the outlets tab. */
-  statsTitle: string;
+  /** Title of the statistics page: "网点统计" on the outlets tab; a function for a text of the current language. */
+  statsTitle: string | (() => string);
   /** The binding form of an agent's outlet list. */
   agentOutlets?: boolean;
   /** What the revoke entry does on this list. */
@@ -26,7 +26,7 @@ export function useOutletMenu(opts: OutletMenuOptions) {
     const open = (name: string, title: string, data: unknown) => openPage(SHELL, 'html2/network/', name, title, data);
     if (key === 'detail') open('networkDetail', '网点详情', item.p_id);
     else if (key === 'freeUser') open('freeUser', '免费用户', item);
-    else if (key === 'stats') open('shopTj', opts.statsTitle, item.p_NewID);
+    else if (key === 'stats') open('shopTj', typeof opts.statsTitle === 'function' ? opts.statsTitle() : opts.statsTitle, item.p_NewID);
     else if (key === 'price') open('changePrice', txt.network.newPage2, item.p_NewID);
     else if (key === 'devices') open('deviceList', item.p_ShopName, `${item.p_NewID},${item.dailiState}`);
     else if (key === 'edit') open('networkEdit', txt.network.shopDetail, item.p_id);
