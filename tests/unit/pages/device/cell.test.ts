@@ -127,9 +127,19 @@ describe('cabinet slots', () => {
     expect(sentTo(app, 'appagent/device/popOneBayonet')).toHaveLength(0);
   });
 
-  it('offers no control for the restart and self-test it holds, nor a slot grid', async () => {
+  it('offers no control for the restart and self-test it holds, nor a slot grid; run, they command this cabinet', async () => {
     await openCell();
     expect([...el().querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['弹出所有', '弹出电池', '弹出电池']);
+    app.reply('appagent/device/restart', { code: 1, msg: '' });
+    app.reply('appagent/device/check', { code: 1, msg: '自检完成' });
+    const root = el().querySelector('main.cell') as HTMLElement & { __vueParentComponent?: { exposed?: Record<string, () => Promise<unknown>> } };
+    const held = root.__vueParentComponent!.exposed!;
+    await held.restartDevice();
+    await held.testDevice();
+    await app.flush();
+    expect(sentTo(app, 'appagent/device/restart').map(fieldsOf)).toEqual([{ id: 'C6' }]);
+    expect(sentTo(app, 'appagent/device/check').map(fieldsOf)).toEqual([{ id: 'C6' }]);
+    expect(app.alerts).toEqual(['重启成功！', '自检完成']);
   });
 });
 

@@ -288,3 +288,63 @@ describe('password-cable detail', () => {
     expect(app.pages('publicWin').at(-1)!.pageData).toEqual({ route: 'html/device/', url: 'bindShopList', title: '商户列表', data: '25,Device/device_xian.asp' });
   });
 });
+
+describe('operations the cabinet detail holds without a control', () => {
+  /** The page's own methods, as the component exposes them. */
+  function held(): Record<string, () => Promise<unknown> | void> {
+    const root = app.el(DETAIL).querySelector('main.detail') as HTMLElement & { __vueParentComponent?: { exposed?: Record<string, () => Promise<unknown> | void> } };
+    const exposed = root.__vueParentComponent?.exposed;
+    if (!exposed) throw new Error('the detail exposes nothing');
+    return exposed;
+  }
+
+  beforeEach(async () => {
+    app = await createTestApp({ storage: { token: 'tok' } });
+    app.reply('appagent/device/deviceDetail', { code: 1, data: { ...cabinetDetail, p_sm: '门口' } });
+    await openInShell(app, 'html2/device/', 'jgDetail', 'C1', 'C1');
+  });
+
+  it('the remark dialog starts with the remark; "确定" sends it, toasts the reply and fetches again; a refusal empties it', async () => {
+    held().showbMark();
+    await app.flush();
+    const area = app.el(DETAIL).querySelector('textarea') as HTMLTextAreaElement;
+    expect(app.el(DETAIL).querySelector('#mark-title')!.textContent).toBe('请输入备注');
+    expect([area.value, area.placeholder]).toEqual(['门口', '请输入备注内容']);
+    app.reply('appagent/device/mark', { code: 1, msg: '备注已保存' });
+    await typeInto(area, '二楼');
+    await tap(buttonByText(app.el(DETAIL), '确定'));
+    await app.flush(300);
+    expect(sentTo(app, 'appagent/device/mark').map(fieldsOf)).toEqual([{ id: 'C1', remark: '二楼' }]);
+    expect(app.toasts.map((t) => t.message)).toEqual(['备注已保存']);
+    expect(sentTo(app, 'appagent/device/deviceDetail')).toHaveLength(2);
+    expect(app.el(DETAIL).querySelector('textarea')).toBeNull();
+    app.reply('appagent/device/mark', { code: 0, msg: '备注过长' });
+    held().showbMark();
+    await app.flush();
+    await tap(buttonByText(app.el(DETAIL), '确定'));
+    await app.flush(300);
+    held().showbMark();
+    await app.flush();
+    expect(sentTo(app, 'appagent/device/mark')).toHaveLength(2);
+  });
+
+  it('the data card toasts the reply and fetches again; the revoke asks, alerts and fetches again once the alert is closed', async () => {
+    app.reply('appagent/device/getCard', { code: 1, msg: '流量卡号：1440' });
+    app.reply('appagent/device/shopCancel', { code: 1, msg: '' });
+    await held().getCardNum();
+    await app.flush();
+    expect(app.toasts.map((t) => t.message)).toEqual(['流量卡号：1440']);
+    expect(sentTo(app, 'appagent/device/deviceDetail')).toHaveLength(2);
+    void held().revokeShop();
+    await app.flush();
+    expect(app.dialog()).toMatchObject({ kind: 'confirm', message: '是否确定撤销该设备绑定的商户？' });
+    await app.press(2);
+    await app.flush();
+    expect(sentTo(app, 'appagent/device/shopCancel').map(fieldsOf)).toEqual([{ id: 'C1' }]);
+    expect(app.alerts).toEqual(['撤销成功！']);
+    expect(sentTo(app, 'appagent/device/deviceDetail')).toHaveLength(2);
+    await app.press(1);
+    await app.flush();
+    expect(sentTo(app, 'appagent/device/deviceDetail')).toHaveLength(3);
+  });
+});
