@@ -1,3 +1,4 @@
+import { withdrawal } from '../../tests/e2e/app';
 import { appendCost, growTo, scaledHome } from '../lib/reading';
 import { median, spread } from '../lib/stats';
 import type { BenchRow } from '../types';
@@ -14,9 +15,8 @@ const row: BenchRow = {
   async run(ctx) {
     const s = await scaledHome(ctx);
     try {
-      await s.page.locator('[data-page="html2/index/index"]').getByText('快速提现', { exact: true }).tap();
-      const withdraw = s.page.locator('[data-page="html2/index/withdraw"]');
-      await withdraw.getByRole('button', { name: '提现记录' }).tap();
+      await withdrawal(s.page).tile.tap();
+      await withdrawal(s.page).records.tap();
       await s.page.locator(`[data-page="${LIST}"] ${ROW}`).first().waitFor();
       await growTo(s, LIST, ROW, 500);
       const times: number[] = [];

@@ -71,3 +71,17 @@ export async function submitAgentLogin(page: Page, phone: string, password: stri
   await tickAgreement(page);
   await form.submit.tap();
 }
+
+/** The home tile "快速提现" to the withdrawal page, and its header's "提现记录". */
+export function withdrawal(page: Page) {
+  const home = page.locator('[data-page="html2/index/index"]');
+  const withdraw = page.locator('[data-page="html2/index/withdraw"]');
+  return {
+    tile: home.getByText('快速提现', { exact: true }),
+    page: withdraw,
+    records: withdraw.getByRole('button', { name: '提现记录' }),
+    amount: withdraw.locator('#amount'),
+    submit: withdraw.getByRole('button', { name: '确认提现' }),
+    methodRow: withdraw.locator('.method-row'),
+  };
+}

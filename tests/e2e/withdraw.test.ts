@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { passGuide, submitAgentLogin, toast } from './app';
+import { passGuide, submitAgentLogin, toast, withdrawal } from './app';
 import { axe, readSmsCode } from './browser';
 import { usePhoneSession } from './session';
 
@@ -23,8 +23,8 @@ usePhoneSession(baseURL, {}, async (s) => {
 
 /** The home tile "快速提现": the withdrawal page with its account data. */
 async function toWithdraw(): Promise<Locator> {
-  await on('html2/index/index').getByText('快速提现', { exact: true }).tap();
-  const w = on('html2/index/withdraw');
+  await withdrawal(page).tile.tap();
+  const w = withdrawal(page).page;
   await w.getByText('可提现(元)', { exact: true }).waitFor();
   return w;
 }
@@ -58,11 +58,11 @@ describe('withdrawing', () => {
     await w.getByText('请添加提现方式', { exact: true }).waitFor();
     await axe(page, 'the withdrawal page without a method');
     const before = await available(w);
-    await w.locator('#amount').fill('20');
-    await w.getByRole('button', { name: '确认提现' }).tap();
+    await withdrawal(page).amount.fill('20');
+    await withdrawal(page).submit.tap();
     await toast(page, '请选择提现方式').waitFor();
 
-    await w.locator('.method-row').tap();
+    await withdrawal(page).methodRow.tap();
     const ways = on('html2/index/withdrawWay');
     await ways.getByRole('button', { name: '添加', exact: true }).tap();
     await ways.getByRole('button', { name: /银行卡/ }).tap();
@@ -85,12 +85,12 @@ describe('withdrawing', () => {
     await ways.locator('.way-card').tap();
     await ways.waitFor({ state: 'detached' });
     await w.getByText('尾号7890').waitFor();
-    await w.locator('#amount').fill('20');
-    await w.getByRole('button', { name: '确认提现' }).tap();
+    await withdrawal(page).amount.fill('20');
+    await withdrawal(page).submit.tap();
     await toast(page, '提现申请已提交').waitFor();
     await expect.poll(() => available(w)).toBe((Number(before) - 20).toFixed(2));
 
-    await w.getByRole('button', { name: '提现记录' }).tap();
+    await withdrawal(page).records.tap();
     const records = on('html2/index/withdrawalRecord');
     const first = records.locator('.record').first();
     await first.getByText('提交申请').waitFor();
@@ -111,7 +111,7 @@ describe('withdrawing', () => {
 
   it('binds WeChat and Alipay through the providers’ pages', async () => {
     const w = await toWithdraw();
-    await w.locator('.method-row').tap();
+    await withdrawal(page).methodRow.tap();
     const ways = on('html2/index/withdrawWay');
     for (const [n, kind, title] of [
       [1, '微信', '微信登录授权'],
@@ -132,14 +132,14 @@ describe('withdrawing', () => {
 
     await ways.locator('.way-card').last().tap();
     await w.getByText('结算方式：支付宝').waitFor();
-    await w.locator('#amount').fill('5.5');
-    await w.getByRole('button', { name: '确认提现' }).tap();
+    await withdrawal(page).amount.fill('5.5');
+    await withdrawal(page).submit.tap();
     await toast(page, '提现申请已提交').waitFor();
   });
 
   it('a cancelled WeChat authorisation leaves the popup open and binds nothing', async () => {
     const w = await toWithdraw();
-    await w.locator('.method-row').tap();
+    await withdrawal(page).methodRow.tap();
     const ways = on('html2/index/withdrawWay');
     await ways.getByRole('button', { name: '添加', exact: true }).tap();
     await ways.getByRole('button', { name: /微信/ }).tap();
