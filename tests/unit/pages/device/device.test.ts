@@ -51,6 +51,7 @@ const heading = () => el().querySelector('.heading-title')!.textContent;
 const shops = () => [...el().querySelectorAll('.device-shop')].map((e) => e.textContent);
 const tabButton = (label: string) => buttonByText(el(), label);
 const lastFields = (path: string) => fieldsOf(sentTo(app, path).at(-1)!);
+const searchShown = () => (el().querySelector('.search-mask') as HTMLElement).style.display !== 'none';
 
 async function openSearch(): Promise<void> {
   app.page(LIST).send('deviceright');
@@ -87,7 +88,7 @@ describe('the device list', () => {
     await openList([cabinet(1)], { maxpage: 3 });
     await openSearch();
     await tap(buttonByText(el().querySelector('.search-types') as HTMLElement, '充电线'));
-    await typeInto(el().querySelector('input[name="key_num"]'), 'X9');
+    await typeInto(el().querySelector('input[placeholder="请输入设备编号"]'), 'X9');
     await tap(buttonByText(el(), '确定'));
     await app.flush();
     expect(lastFields(DEVICES)).toMatchObject({ type: 1, deviceId: 'X9', key: '' });
@@ -139,11 +140,11 @@ describe('the search panel', () => {
   it('opens on the shell’s right button; a tap beside it closes it, a tap on it does not', async () => {
     await openList();
     await openSearch();
-    expect(el().querySelector('.search')).not.toBeNull();
-    await tap(el().querySelector('.search'));
-    expect(el().querySelector('.search')).not.toBeNull();
+    expect(searchShown()).toBe(true);
+    await tap(el().querySelector('.search-box'));
+    expect(searchShown()).toBe(true);
     await tap(el().querySelector('.search-mask'));
-    expect(el().querySelector('.search')).toBeNull();
+    expect(searchShown()).toBe(false);
   });
 
   it('with both fields empty it toasts, stays open and sends nothing', async () => {
@@ -152,7 +153,7 @@ describe('the search panel', () => {
     await tap(buttonByText(el(), '确定'));
     await app.flush();
     expect(app.toasts.map((t) => t.message)).toEqual(['请输入至少一个条件查询！']);
-    expect(el().querySelector('.search')).not.toBeNull();
+    expect(searchShown()).toBe(true);
     expect(sentTo(app, DEVICES)).toHaveLength(1);
   });
 
@@ -160,11 +161,11 @@ describe('the search panel', () => {
     await openList();
     await tap(tabButton('在线设备'));
     await openSearch();
-    await typeInto(el().querySelector('input[name="key_num"]'), 'C7');
+    await typeInto(el().querySelector('input[placeholder="请输入设备编号"]'), 'C7');
     await tap(buttonByText(el(), '确定'));
     await app.flush();
     expect(lastFields(DEVICES)).toMatchObject({ p_Online: '在线', key: '', deviceId: 'C7', type: 0, page: 1 });
-    expect(el().querySelector('.search')).toBeNull();
+    expect(searchShown()).toBe(false);
     expect(heading()).toMatch(/^在线设备：/);
   });
 
@@ -172,8 +173,8 @@ describe('the search panel', () => {
     await openList();
     await tap(tabButton('未绑定设备'));
     await openSearch();
-    expect(el().querySelector('input[name="key_str"]')).toBeNull();
-    expect(el().querySelector('input[name="key_num"]')).not.toBeNull();
+    expect(el().querySelector('input[placeholder="请输入网点名称"]')).toBeNull();
+    expect(el().querySelector('input[placeholder="请输入设备编号"]')).not.toBeNull();
   });
 
   it('on the offline tab a cable search still asks cabinets: the offline list holds no cables', async () => {
@@ -182,7 +183,7 @@ describe('the search panel', () => {
     await tap(tabButton('离线设备'));
     await openSearch();
     await tap(buttonByText(el().querySelector('.search-types') as HTMLElement, '充电线'));
-    await typeInto(el().querySelector('input[name="key_str"]'), '网点');
+    await typeInto(el().querySelector('input[placeholder="请输入网点名称"]'), '网点');
     await tap(buttonByText(el(), '确定'));
     await app.flush();
     expect(lastFields(OFFLINE)).toEqual({ asc: 1, key: '网点', deviceId: '', pageSize: 10, page: 1 });
