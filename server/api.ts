@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import { LOGIN_EXPIRED, caller, mergeFields, sendReply, type ServerReply } from './envelope';
+import { openCeiling, type Guards } from './limits';
 import type { Account, Store } from './store';
 
 declare module 'fastify' {
@@ -20,6 +21,8 @@ export interface ResolvedOptions {
   seedScale: number;
   sign: string;
   minVersion: string | null;
+  /** Where absolute addresses in replies point; null: the address the server listens on. */
+  publicOrigin: string | null;
 }
 
 export interface ForcedReply {
@@ -35,6 +38,8 @@ export interface ServerContext {
   options: ResolvedOptions;
   /** Replies forced by the test hook, by endpoint path. */
   forces: Map<string, ForcedReply>;
+  /** Login locks, SMS spacing and the open endpoints' ceiling. */
+  guards: Guards;
 }
 
 export type JsonSchema = Record<string, unknown>;
@@ -66,8 +71,24 @@ export interface Api {
 /** A route file adds the endpoints of one area. */
 export type RouteFile = (api: Api) => void;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The stand-in's own origin for absolute addresses, never taken from the request. */
+    publicOrigin: () => string;
+  }
+}
+
 export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+  return req.server.publicOrigin();
+}
+
+/** The configured public origin, else "http://host:port" the server listens on. */
+export function publicOrigin(app: FastifyInstance, configured: string | null): string {
+  if (configured) return configured;
+  const a = app.server.address();
+  if (!a || typeof a === 'string') return 'http://127.0.0.1';
+  const host = a.address === '0.0.0.0' || a.address === '::' ? '127.0.0.1' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  return `http://${host}:${a.port}`;
 }
 
 /** A root-relative picture or page path made absolute; addresses and "" stay as they are. */
@@ -90,6 +111,7 @@ export function createApi(app: FastifyInstance, ctx: ServerContext): Api {
       method: 'POST',
       url: '/' + path,
       schema: { body },
+      ...(open ? { config: openCeiling(ctx.guards.limits) } : {}),
       // Token first, so a caller without one learns nothing about the fields.
       preValidation: async (req, reply) => {
         if (!open) {

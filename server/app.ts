@@ -6,7 +6,7 @@ import type { Writable } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { createApi, type ResolvedOptions, type RouteFile, type ServerContext } from './api';
+import { createApi, publicOrigin, type ResolvedOptions, type RouteFile, type ServerContext } from './api';
 import { Clock } from './clock';
 import { endpointPath, pathOnly, parseQuery, refuse, sendReply, validationMessage } from './envelope';
 import divideRoutes from './routes/divide';
@@ -24,6 +24,7 @@ import testHooks, { applyForcedReply } from './routes/testHooks';
 import uploadRoutes from './routes/upload';
 import userRoutes from './routes/user';
 import withdrawRoutes from './routes/withdraw';
+import { CeilingReached, Guards, registerRateLimit, type Limits } from './limits';
 import { seed } from './seed';
 import type { SmsPurpose } from './sessions';
 import { Store } from './store';
@@ -42,6 +43,10 @@ export interface ServerOptions {
   logStream?: Writable;
   /** Makes the data instead of the demo seed (tests with a small fixture). */
   seed?: typeof seed;
+  /** Where absolute addresses in replies point (logos, article pictures); default the listening address. */
+  publicOrigin?: string;
+  /** Login locks, SMS spacing and the open endpoints' ceiling, over their defaults. */
+  limits?: Partial<Limits>;
 }
 
 /** One line per endpoint area; a new area adds its file here. */
@@ -65,12 +70,15 @@ function loggerOptions(opts: ServerOptions): FastifyServerOptions['logger'] {
   };
 }
 
+const STATIC_ERROR: Record<number, string> = { 403: 'Forbidden', 404: 'Not Found' };
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const options: ResolvedOptions = {
     testMode: opts.testMode ?? false,
     seedScale: opts.seedScale !== undefined && Number.isFinite(opts.seedScale) && opts.seedScale > 0 ? opts.seedScale : 1,
     sign: opts.sign ?? DEFAULT_SIGN,
     minVersion: opts.minVersion ?? null,
+    publicOrigin: opts.publicOrigin ? new URL(opts.publicOrigin).origin : null,
   };
   const clock = new Clock();
   const makeSeed = opts.seed ?? seed;
@@ -78,7 +86,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     // A real deployment sends the code by SMS; the stand-in prints it.
     console.log(`[短信] ${phone} ${SMS_PURPOSE_TEXT[purpose]}验证码 ${code}（5分钟内有效）`);
   });
-  const ctx: ServerContext = { store, clock, options, forces: new Map() };
+  const ctx: ServerContext = { store, clock, options, forces: new Map(), guards: new Guards(clock, opts.limits) };
 
   const app = Fastify({
     logger: loggerOptions(opts),
@@ -98,10 +106,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     done(null, fields);
   });
 
+  app.decorate('publicOrigin', () => publicOrigin(app, options.publicOrigin));
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  await registerRateLimit(app, ctx.guards);
 
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Replies (tokens, accounts, lists) are the user's own and of the moment: never kept by a cache.
+    if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) reply.header('Cache-Control', 'no-store');
   });
 
   if (options.testMode) app.addHook('onRequest', async (req, reply) => applyForcedReply(ctx, req, reply));
@@ -111,8 +123,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       const body = req.routeOptions.schema?.body as { properties?: Record<string, { title?: string }> } | undefined;
       return sendReply(reply, refuse(validationMessage(err.validation, body?.properties)));
     }
+    if (err instanceof CeilingReached) return sendReply(reply, refuse(err.message));
     const status = err.statusCode ?? 500;
     if (status === 413) return reply.code(413).send(refuse('请求内容过大'));
+    // Files answer as files do: a refused path 403, a missing one 404.
+    if (req.method !== 'POST' && status < 500) return reply.code(status).type('text/plain; charset=utf-8').send(STATIC_ERROR[status] ?? 'Bad Request');
     if (status < 500) return sendReply(reply, refuse('请求格式不正确'));
     req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
     return sendReply(reply, refuse('服务器繁忙，请稍后再试'));
@@ -139,8 +154,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         const p = relative(root, filePath).replace(/\\/g, '/');
         // Hashed names never change content; the page that names them must always be fresh.
         if (p.startsWith('assets/')) res.header('Cache-Control', 'public, max-age=31536000, immutable');
-        else if (p === 'index.html') res.header('Cache-Control', 'no-cache');
-        else res.header('Cache-Control', 'public, max-age=3600');
+        else if (p === 'index.html') {
+          res.header('Cache-Control', 'no-cache');
+          // Only the app's own pages may frame it (a policy in a meta tag cannot say so).
+          res.header('Content-Security-Policy', "frame-ancestors 'self'");
+          res.header('X-Frame-Options', 'SAMEORIGIN');
+        } else res.header('Cache-Control', 'public, max-age=3600');
       },
     });
   }

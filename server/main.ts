@@ -18,6 +18,7 @@ const app = await buildServer({
   logger: true,
   sign: process.env.SIGN || undefined,
   minVersion: process.env.MIN_VERSION || undefined,
+  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,7 +1,8 @@
 // Passwords are kept as salted scrypt hashes, even in the stand-in, so that a
 // dump of the store (the test-mode state hook, a heap snapshot) shows none.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
 export interface PasswordHash {
   salt: string;
@@ -11,15 +12,28 @@ export interface PasswordHash {
 // Modest cost: the store is reseeded before every test.
 const COST = { N: 1024, r: 8, p: 1 };
 
-export function hashPassword(password: string, salt: string = randomBytes(16).toString('base64')): PasswordHash {
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number, cost: typeof COST) => Promise<Buffer>;
+
+const newSalt = (): string => randomBytes(16).toString('base64');
+
+/** For the seed only: requests hash with `hashPassword`, which leaves the event loop free. */
+export function hashPasswordSync(password: string, salt: string = newSalt()): PasswordHash {
   return { salt, hash: scryptSync(password, salt, 32, COST).toString('base64') };
 }
 
-export function verifyPassword(password: string, stored: PasswordHash | null): boolean {
-  if (!stored) return false;
-  const expected = Buffer.from(stored.hash, 'base64');
-  const actual = scryptSync(password, stored.salt, expected.length, COST);
-  return timingSafeEqual(expected, actual);
+export async function hashPassword(password: string, salt: string = newSalt()): Promise<PasswordHash> {
+  return { salt, hash: (await scryptAsync(password, salt, 32, COST)).toString('base64') };
+}
+
+// Checked against when there is no account, so an unknown login costs what a known one does.
+const DUMMY = hashPasswordSync('no account has this password', 'a fixed salt of no account');
+
+/** True for the right password; `stored` null (no such account) runs the same hash and is false. */
+export async function verifyPassword(password: string, stored: PasswordHash | null): Promise<boolean> {
+  const against = stored ?? DUMMY;
+  const expected = Buffer.from(against.hash, 'base64');
+  const actual = await scryptAsync(password, against.salt, expected.length, COST);
+  return timingSafeEqual(expected, actual) && stored !== null;
 }
 
 /** The characters the change page refuses; the server holds every new password to the same rule. */

@@ -4,7 +4,7 @@
 // absolute per request; "{{origin}}" in HTML bodies is filled in the same way.
 
 import { DAY, HOUR, MINUTE, ZONE_OFFSET_MINUTES } from './clock';
-import { hashPassword, type PasswordHash } from './password';
+import { hashPasswordSync, type PasswordHash } from './password';
 import { seedOrders } from './seedOrders';
 import type {
   About,
@@ -97,7 +97,7 @@ const seedHashes = new Map<string, PasswordHash>();
 function seedHash(password: string): PasswordHash {
   let h = seedHashes.get(password);
   if (!h) {
-    h = hashPassword(password);
+    h = hashPasswordSync(password);
     seedHashes.set(password, h);
   }
   return h;

@@ -32,6 +32,16 @@ export class Sessions {
     return session.accountId;
   }
 
+  /** Ends one session (a logout); an unknown token changes nothing. */
+  end(token: string): void {
+    this.byToken.delete(token);
+  }
+
+  /** Ends every session of an account (a password change or reset). */
+  endAll(accountId: number): void {
+    for (const [token, s] of this.byToken) if (s.accountId === accountId) this.byToken.delete(token);
+  }
+
   get size(): number {
     return this.byToken.size;
   }

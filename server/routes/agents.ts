@@ -162,7 +162,9 @@ export default function agentRoutes(api: Api): void {
       isLock: flag('账号状态'),
     },
     required: ['groupId', 'adminName', 'penName', 'prov', 'adminpass', 'ptel', 'fcms', 'ptc'],
-    handler: ({ fields: f, account }) => {
+    handler: async ({ fields: f, account }) => {
+      // Hashed first: no other request may change the store between the checks and the write.
+      const hashed = await hashPassword(f.adminpass);
       const level = creatableLevels(store, account).find((g) => g === f.groupId);
       if (level === undefined) return refuse('无权创建该角色的代理');
       if (!MOBILE.test(f.adminName)) return refuse('代理登录账号不正确');
@@ -182,7 +184,7 @@ export default function agentRoutes(api: Api): void {
         id,
         openId: f.adminOpenId || freshOpenId(store),
         adminName: f.adminName,
-        password: hashPassword(f.adminpass),
+        password: hashed,
         penName: f.penName.trim(),
         groupId: level,
         superiorId: account.id,
@@ -311,7 +313,9 @@ export default function agentRoutes(api: Api): void {
       isEtails: flag('交易明细查看'),
     },
     required: ['id', 'penName', 'ptel', 'fcms', 'ptc'],
-    handler: ({ fields: f, account }) => {
+    handler: async ({ fields: f, account }) => {
+      // Hashed first: no other request may change the store between the checks and the write.
+      const hashed = f.padminpass ? await hashPassword(f.padminpass) : null;
       const agent = editable(store, account, f.id);
       if (typeof agent === 'string') return refuse(agent);
       if (f.padminOpenID && f.padminOpenID !== agent.openId) return refuse('微信用户与该代理不符');
@@ -341,7 +345,7 @@ export default function agentRoutes(api: Api): void {
         isLock: f.pisLock ?? agent.isLock,
         isEtails: f.isEtails === 1 ? 1 : f.isEtails === 0 ? 0 : agent.isEtails,
       });
-      if (password) agent.password = hashPassword(password);
+      if (password && hashed) agent.password = hashed;
       return ok('修改成功');
     },
   });

@@ -1,7 +1,8 @@
 // Before login: the mode-switch check, login SMS, login, password reset.
 
 import { absUrl, integer, text, type Api } from '../api';
-import { ok, refuse } from '../envelope';
+import { ok, refuse, tokenOf } from '../envelope';
+import { LOCKED, TOO_OFTEN } from '../limits';
 import { passwordProblem, verifyPassword, hashPassword } from '../password';
 import type { Account } from '../store';
 
@@ -14,7 +15,7 @@ const DISABLED = '账号已被禁用，请联系上级代理';
 const WRONG_CODE = '验证码错误或已过期';
 
 export default function loginRoutes(api: Api): void {
-  const { store } = api.ctx;
+  const { store, guards } = api.ctx;
 
   // true: the app offers the shop login beside the agent login.
   api.open('appagent/api/check', { handler: () => ok(true) });
@@ -26,6 +27,7 @@ export default function loginRoutes(api: Api): void {
       const account = store.accountByLogin(fields.adminName);
       if (!account) return refuse(UNKNOWN_PHONE);
       if (!store.usable(account)) return refuse(DISABLED);
+      if (!guards.smsAllowed(account.adminName)) return refuse(TOO_OFTEN);
       store.sms.issue(account.adminName, 'login');
       return ok(undefined, {}, '验证码已发送');
     },
@@ -43,15 +45,21 @@ export default function loginRoutes(api: Api): void {
         mobilebz: integer('设备标识'),
       },
       required: ['userName'],
-      handler: ({ fields, origin }) => {
+      handler: async ({ fields, origin }) => {
         const account = store.accountByLogin(fields.userName);
         const bySms = fields.loginID === '1';
         if (bySms) {
           if (!account) return refuse(UNKNOWN_PHONE);
           if (!fields.smsCode) return refuse('请输入验证码');
           if (!store.sms.consume(account.adminName, 'login', fields.smsCode)) return refuse(WRONG_CODE);
-        } else if (!account || !verifyPassword(fields.password ?? '', account.password)) {
-          return refuse(WRONG_LOGIN);
+        } else {
+          // Locked: refused before the hash, the right password too.
+          if (account && guards.loginLocked(account.id)) return refuse(LOCKED);
+          const right = await verifyPassword(fields.password ?? '', account?.password ?? null);
+          if (!account || !right) {
+            if (account) guards.loginFailed(account.id);
+            return refuse(WRONG_LOGIN);
+          }
         }
         if (!store.usable(account)) return refuse(DISABLED);
         return loginReply(account, store.sessions.issue(account.id), origin);
@@ -82,6 +90,7 @@ export default function loginRoutes(api: Api): void {
       const account = store.accountByLogin(fields.userName);
       if (!account) return refuse(UNKNOWN_PHONE);
       if (!store.usable(account)) return refuse(DISABLED);
+      if (!guards.smsAllowed(account.adminName)) return refuse(TOO_OFTEN);
       store.sms.issue(account.adminName, 'reset');
       return ok(undefined, {}, '验证码已发送，请注意查收');
     },
@@ -90,7 +99,7 @@ export default function loginRoutes(api: Api): void {
   api.open<{ userName: string; imgcode: string; password: string }>('appagent/login/uppasswd', {
     fields: { userName: phoneField, imgcode: text('验证码', { min: 1, max: 10 }), password: text('新密码', { min: 1, max: 64 }) },
     required: ['userName', 'imgcode', 'password'],
-    handler: ({ fields }) => {
+    handler: async ({ fields }) => {
       const account = store.accountByLogin(fields.userName);
       if (!account) return refuse(UNKNOWN_PHONE);
       if (!store.usable(account)) return refuse(DISABLED);
@@ -98,8 +107,18 @@ export default function loginRoutes(api: Api): void {
       const problem = passwordProblem(fields.password);
       if (problem) return refuse(problem);
       if (!store.sms.consume(account.adminName, 'reset', fields.imgcode)) return refuse(WRONG_CODE);
-      account.password = hashPassword(fields.password);
+      account.password = await hashPassword(fields.password);
+      // Whoever held a session of this account before the reset holds it no longer.
+      store.sessions.endAll(account.id);
       return ok(undefined, {}, '密码重置成功，请使用新密码登录');
+    },
+  });
+
+  // Logout: ends the caller's session (the app goes to the login page whatever this answers).
+  api.post('appagent/login/logout', {
+    handler: ({ req }) => {
+      store.sessions.end(tokenOf(req));
+      return ok(undefined, {}, '已退出登录');
     },
   });
 }

@@ -33,7 +33,18 @@ export default function testHooks(api: Api): void {
   hook('reset', () => {
     store.reset();
     forces.clear();
+    ctx.guards.clear();
     return ok();
+  });
+
+  // Sets some limits until the next reset.
+  hook('limits', (body) => {
+    const limits = ctx.guards.limits;
+    for (const [k, v] of Object.entries(body)) {
+      if (!Object.hasOwn(limits, k) || typeof v !== 'number' || !Number.isFinite(v) || v < 0) return refuse(`限制 ${k} 不正确`);
+    }
+    Object.assign(limits, body);
+    return ok({ ...limits });
   });
 
   hook('clock', ({ now }) => {

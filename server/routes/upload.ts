@@ -4,6 +4,7 @@
 
 import fastifyMultipart from '@fastify/multipart';
 import { absUrl, originOf, type Api } from '../api';
+import { openCeiling } from '../limits';
 import { ok, refuse, sendReply } from '../envelope';
 import { UPLOAD_LIMIT_BYTES, UPLOADS_PATH, pictureType } from '../uploads';
 
@@ -12,7 +13,7 @@ export default function uploadRoutes(api: Api): void {
 
   void app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 } });
 
-  app.post('/api/upload', async (req, reply) => {
+  app.post('/api/upload', { config: openCeiling(ctx.guards.limits) }, async (req, reply) => {
     if (!req.isMultipart()) return sendReply(reply, refuse('请选择要上传的图片'));
     const part = await req.file();
     if (!part || part.fieldname !== 'file') return sendReply(reply, refuse('请选择要上传的图片'));

@@ -17,11 +17,13 @@ export default function userRoutes(api: Api): void {
   api.post<{ oldPwd: string; newPwd: string }>('appagent/user/updatePwd', {
     fields: { oldPwd: text('旧密码', { min: 1, max: 64 }), newPwd: text('新密码', { min: 1, max: 64 }) },
     required: ['oldPwd', 'newPwd'],
-    handler: ({ fields, account }) => {
-      if (!verifyPassword(fields.oldPwd, account.password)) return refuse('旧密码错误');
+    handler: async ({ fields, account }) => {
       const problem = passwordProblem(fields.newPwd);
+      if (!(await verifyPassword(fields.oldPwd, account.password))) return refuse('旧密码错误');
       if (problem) return refuse(problem);
-      account.password = hashPassword(fields.newPwd);
+      account.password = await hashPassword(fields.newPwd);
+      // Every session of the account ends, this one included: the user logs in again with the new password.
+      store.sessions.endAll(account.id);
       return ok(undefined, {}, '修改成功');
     },
   });

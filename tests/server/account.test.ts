@@ -293,6 +293,7 @@ describe('user agreement', () => {
   it('marks the caller read, shown by hasRead "1" at the next login and no one else\'s', async () => {
     const token = await smsLogin(server(), ACCOUNTS.shopManager);
     expect(await call(server(), 'appagent/user/hasRead', {}, token)).toMatchObject({ code: 1 });
+    await hook(server(), 'limits', { smsIntervalMs: 0 });
     await call(server(), 'appagent/api/sendSMS', { adminName: ACCOUNTS.shopManager });
     const again = await call(server(), 'appagent/login/login', {
       userName: ACCOUNTS.shopManager,

@@ -94,6 +94,7 @@ describe('SMS login', () => {
   });
 
   it('gives each send a fresh random code and keeps only the newest', async () => {
+    await hook(server(), 'limits', { smsIntervalMs: 0 });
     const codes = new Set<string>();
     for (let i = 0; i < 5; i++) {
       await call(server(), 'appagent/api/sendSMS', { adminName: ACCOUNTS.shopManager });

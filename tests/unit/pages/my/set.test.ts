@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { config } from '@/config';
 import { preloadLanguage } from '@/script/language';
-import { createTestApp, tap, useClock, type TestApp } from '../../harness';
+import { FAIL, createTestApp, tap, useClock, type TestApp } from '../../harness';
 
 const LOGIN = 'html2/login/login';
 const SET = 'html2/my/set';
@@ -203,6 +203,7 @@ describe('logOut', () => {
     expect(await app.container.secure.get('pasd')).toBe('123456');
     expect(app.pages(SET)).toHaveLength(1);
     expect(app.toasts).toEqual([]);
+    expect(app.sent.map((r) => r.path)).not.toContain('appagent/login/logout');
   });
 
   it('confirmed: "退出成功", the login forgotten but rememberPasd, loginOut, and 500 ms later changeYcode and the login page', async () => {
@@ -243,6 +244,33 @@ describe('logOut', () => {
     await app.flush(500);
     expect(heard).toEqual(['loginOut', 'changeYcode']);
     expect(app.container.store.has('token')).toBe(false);
+    expect(app.container.windows.state.windows.map((w) => w.name)).toEqual(['root']);
+  });
+
+  it.each([
+    ['answers', { code: 1, msg: '已退出登录' }],
+    ['refuses the token', { code: 'E00000010', msg: '登录已失效，请重新登录' }],
+    ['does not know the endpoint', { code: 0, msg: '接口不存在' }],
+    ['cannot be reached', FAIL],
+  ])('tells the server to end the session after the local removals, silently, whether it %s', async (_name, answer) => {
+    await open();
+    let tokenAtSend: unknown = 'not sent';
+    app.reply('/appagent/login/logout', () => {
+      tokenAtSend = app.container.store.get('token');
+      return answer;
+    });
+    await tap(row('退出登录'));
+    await app.flush();
+    await app.press(2);
+    await app.flush(500);
+    const logout = app.sent.filter((r) => r.path === 'appagent/login/logout');
+    expect(logout).toHaveLength(1);
+    expect(logout[0]).toMatchObject({ query: { authorization: 'tok-1' }, body: { authorization: 'tok-1' } });
+    expect(tokenAtSend).toBeUndefined();
+    // Only the logout's own toast; no indicator, no alert, and on to the login page.
+    expect(app.toasts.map((t) => t.message)).toEqual(['退出成功']);
+    expect(app.alerts).toEqual([]);
+    expect(app.container.dialogs.state.progress).toBeNull();
     expect(app.container.windows.state.windows.map((w) => w.name)).toEqual(['root']);
   });
 });
