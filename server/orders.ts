@@ -198,7 +198,8 @@ export function duration(ms: number): string {
   return h > 0 ? `${h}小时${minutes % 60}分钟` : `${minutes}分钟`;
 }
 
-const amount = (c: number, asText: boolean): number | string => (asText ? (c / 100).toFixed(2) : yuan(c));
+/** Yuan as a number, or as a numeric text where the order is written so. */
+export const amount = (c: number, asText: boolean): number | string => (asText ? (c / 100).toFixed(2) : yuan(c));
 
 /** An order as list rows and the detail write it. */
 export function orderRecord(store: Store, o: Order, absolute: (path: string) => string) {

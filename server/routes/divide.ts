@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import { absUrl, pageField, pageSizeField, text, type Api, type JsonSchema } from '../api';
 import { formatDateTime } from '../clock';
 import { ok, refuse, slicePage } from '../envelope';
-import { parseBound } from '../orders';
+import { amount, parseBound } from '../orders';
 import { type Account, type Id, type Order, type Outlet, type ShareLine, type Store, GROUP_NAME, SHOP_GROUP, sum, yuan } from '../store';
 
 const DAY_ONLY = /^(\d{4}-\d{2}-\d{2})?$/;
@@ -75,7 +75,7 @@ function agentLine(l: ShareLine, { order, outlet }: Facts, origin: string) {
   return {
     id: l.id,
     orderNo: order?.orderNo ?? '',
-    profit: yuan(l.cents),
+    profit: amount(l.cents, order?.amountAsText ?? false),
     userType: order?.userType ?? '',
     createTime: formatDateTime(l.createdAt),
     shopName: outlet?.name ?? '',
@@ -136,7 +136,7 @@ export default function divideRoutes(api: Api): void {
         p_PenName: a.penName,
         p_GroupName: GROUP_NAME[a.groupId],
         shopLogo: a.logo ? absUrl(origin, a.logo) : '',
-        upTC: yuan(paidOut),
+        upTC: amount(paidOut, a.groupId === SHOP_GROUP),
         tcPresent: a.tc,
         total: yuan(cents),
         phone: a.adminName,
@@ -182,11 +182,11 @@ export default function divideRoutes(api: Api): void {
         return {
           p_id: l.id,
           p_OrderID: order?.orderNo ?? '',
-          p_FenCheng: yuan(l.cents),
+          p_FenCheng: amount(l.cents, order?.amountAsText ?? false),
           p_UserType: order?.userType ?? '',
           p_AddTime: formatDateTime(l.createdAt),
           shopName: outlet?.name ?? '',
-          payPrice: yuan(order?.payCents ?? 0),
+          payPrice: amount(order?.payCents ?? 0, order?.amountAsText ?? false),
           percentage: l.percentage,
         };
       });
@@ -206,14 +206,14 @@ export default function divideRoutes(api: Api): void {
       const { order, outlet } = facts(store)(line);
       return ok({
         p_OrderID: order?.orderNo ?? '',
-        p_FenCheng: yuan(line.cents),
+        p_FenCheng: amount(line.cents, order?.amountAsText ?? false),
         p_Type: shareKind(store, line),
         p_ShopName: outlet?.name ?? '',
         p_DeviceID: order?.deviceNo ?? '',
         p_BatteryID: order?.batteryNo ?? '',
         p_WxName: store.account(line.beneficiaryId)?.penName ?? '',
         p_AddTime: formatDateTime(line.createdAt),
-        p_Price: yuan(order?.payCents ?? 0),
+        p_Price: amount(order?.payCents ?? 0, order?.amountAsText ?? false),
         p_Percentage: line.percentage,
       });
     },
@@ -243,7 +243,7 @@ export default function divideRoutes(api: Api): void {
       const slice = slicePage(lines, page, size);
       const data = slice.rows.map((l) => {
         const f = of(l);
-        return { ...agentLine(l, f, origin), price: yuan(f.order?.payCents ?? 0), percentage: l.percentage, agent5Name: store.account(l.beneficiaryId)?.penName ?? '' };
+        return { ...agentLine(l, f, origin), price: amount(f.order?.payCents ?? 0, f.order?.amountAsText ?? false), percentage: l.percentage, agent5Name: store.account(l.beneficiaryId)?.penName ?? '' };
       });
       return ok(data, { total: slice.total, maxpage: slice.last });
     },
