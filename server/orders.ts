@@ -2,7 +2,7 @@
 // totals that come with a list and the two totals endpoints, and the record
 // an order goes out as. Every figure is reckoned on the store's clock.
 
-import { DAY, ZONE_OFFSET_MINUTES, MINUTE, formatDate, formatDateTime, sameDay } from './clock';
+import { DAY, ZONE_OFFSET_MINUTES, MINUTE, formatDate, formatDateTime } from './clock';
 import { type Account, type Id, type Order, type Outlet, type Store, sum, yuan } from './store';
 
 export const FINISHED = '已归还';
@@ -97,9 +97,10 @@ function periods(now: number) {
   const weekStart = dayStart - ((local.getUTCDay() + 6) % 7) * DAY;
   const monthStart = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - offset;
   const lastMonthStart = Date.UTC(local.getUTCFullYear(), local.getUTCMonth() - 1, 1) - offset;
+  // Plain comparisons: these run over every matching order of a request.
   return {
-    today: (t: number) => sameDay(t, now),
-    yesterday: (t: number) => sameDay(t, now - DAY),
+    today: (t: number) => t >= dayStart && t < dayStart + DAY,
+    yesterday: (t: number) => t >= dayStart - DAY && t < dayStart,
     thisWeek: (t: number) => t >= weekStart,
     thisMonth: (t: number) => t >= monthStart,
     lastMonth: (t: number) => t >= lastMonthStart && t < monthStart,
@@ -181,9 +182,9 @@ export function rentalTotals(store: Store, account: Account, orders: Order[], ou
 
 /** `appagent/shop/shop_total2`: the anomaly orders of what the caller sees. */
 export function anomalyTotals(store: Store, account: Account, orders: Order[]) {
-  const now = store.clock.ms();
+  const p = periods(store.clock.ms());
   const shares = sharesByOrder(store, account);
-  const today = orders.filter((o) => sameDay(o.borrowTime, now));
+  const today = orders.filter((o) => p.today(o.borrowTime));
   return {
     totalGmdFc: yuan(sum(orders.filter((o) => o.state === PURCHASE).map((o) => shares.get(o.id) ?? 0))),
     todayCountTimeOut: today.filter((o) => o.state === OVERTIME).length,
