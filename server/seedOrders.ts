@@ -158,5 +158,26 @@ export function seedOrders(
       }
     }
   }
+  settledToday(withOrders, orders, shareLines, byId, now, today, hostile);
   return { orders, shareLines };
+}
+
+/**
+ * A shop account's console shows its shares up to today: a managed outlet whose
+ * day so far holds only rentals still running gets one settled order more,
+ * numbered after all the others so every other order keeps its number.
+ */
+function settledToday(outlets: Outlet[], orders: Order[], shareLines: ShareLine[], byId: Map<number, Account>, now: number, today: number, hostile: string): void {
+  for (const outlet of outlets) {
+    if (outlet.managerAccountId === null || outlet.revokeTime !== null) continue;
+    if (orders.some((o) => o.outletId === outlet.id && o.borrowTime >= today && o.payCents > 0)) continue;
+    const id = orders.length + 1;
+    const others = outlets.filter((o) => o.id !== outlet.id && o.agentId === outlet.agentId);
+    // The second order of a day is an anomaly order: settled at once, with no return time to fall after now.
+    const o = order(id, outlet, others, today + Math.floor((now - today) / 4), 0, 1, hostile);
+    orders.push(o);
+    for (const [beneficiaryId, percentage] of shareChain(byId, outlet)) {
+      shareLines.push({ id: shareLines.length + 1, orderId: id, beneficiaryId, outletId: outlet.id, cents: Math.floor((o.payCents * percentage) / 100), percentage, createdAt: o.borrowTime });
+    }
+  }
 }
