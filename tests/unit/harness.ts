@@ -361,3 +361,21 @@ export async function tap(el: Element | null): Promise<void> {
 export function useClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
+
+/**
+ * Waits, without moving the manual clock, until `check` passes: for work off
+ * the page's thread (WebCrypto in the protected store) that a busy machine may
+ * end only after a flush.
+ */
+export async function until(check: () => unknown, ms = 5000): Promise<void> {
+  const end = performance.now() + ms;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (e) {
+      if (performance.now() > end) throw e;
+    }
+    await new Promise((r) => setImmediate(r));
+  }
+}

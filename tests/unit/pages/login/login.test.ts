@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createTestApp, FAIL, tap, type, useClock, type TestApp } from '../../harness';
+import { createTestApp, FAIL, tap, type, useClock, type TestApp, until } from '../../harness';
 
 const LOGIN = 'html2/login/login';
 const ok = { code: 1, msg: '', data: true };
@@ -111,7 +111,7 @@ describe('password login', () => {
     expect([s.get('p_GroupName'), s.get('myuesr_GroupName'), s.get('productName'), s.get('indexLogo')]).toEqual(['', '区级代理', '东湖充电', 'http://x/logo.png']);
     expect([s.get('themeColor'), s.get('skinUrl')]).toEqual(['green.css', '../../image2/skinImg1/']);
     expect([s.get('account'), s.get('rememberPasd')]).toEqual(['13800000003', 1]);
-    expect(await app.container.secure.get('pasd')).toBe('123456');
+    await until(async () => expect(await app.container.secure.get('pasd')).toBe('123456'));
     expect(app.toasts.map((t) => t.message)).toContain('登录成功');
 
     const relogin: unknown[] = [];
@@ -164,7 +164,7 @@ describe('password login', () => {
     await app.flush();
     expect(app.container.store.get('rememberPasd')).toBe(0);
     // The protected write encrypts off the page's thread: under load it ends after the flush.
-    await vi.waitFor(async () => expect(await app.container.secure.get('pasd')).toBe(''));
+    await until(async () => expect(await app.container.secure.get('pasd')).toBe(''));
     expect(($('input[placeholder="输入密码"]') as HTMLInputElement).value).toBe('');
   });
 
@@ -176,10 +176,12 @@ describe('password login', () => {
     expect(($('input[placeholder="输入手机号"]') as HTMLInputElement).value).toBe('13800000003');
     expect($('.remember')!.getAttribute('aria-checked')).toBe('true');
     expect($('.agree-tick')!.getAttribute('aria-checked')).toBe('true');
+    // The protected read decrypts off the page's thread: on a busy machine it ends after the flush.
+    await until(() => expect(($('input[placeholder="输入密码"]') as HTMLInputElement).value).toBe('old'));
     await app.container.secure.set('pasd', 'newer');
     app.container.events.send('changeYcode');
     await app.flush();
-    expect(($('input[placeholder="输入密码"]') as HTMLInputElement).value).toBe('newer');
+    await until(() => expect(($('input[placeholder="输入密码"]') as HTMLInputElement).value).toBe('newer'));
   });
 });
 

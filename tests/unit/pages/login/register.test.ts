@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { preloadLanguage } from '@/script/language';
-import { createTestApp, tap, type, useClock, type TestApp } from '../../harness';
+import { createTestApp, tap, type, useClock, type TestApp, until } from '../../harness';
 
 const LOGIN = 'html2/login/login';
 const REGISTER = 'html2/login/register';
@@ -189,7 +189,7 @@ describe('the remembered password after a reset', () => {
     await tap(button('修改密码'));
     await app.flush();
     await app.flush();
-    expect(await app.container.secure.get('pasd')).toBe(kept);
+    await until(async () => expect(await app.container.secure.get('pasd')).toBe(kept));
     await app.press(2);
     const loginPasd = app.el(LOGIN).querySelector('input[placeholder="输入密码"]') as HTMLInputElement;
     expect(loginPasd.value).toBe(shown);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createTestApp, tap, type, useClock, type TestApp } from '../../harness';
+import { createTestApp, tap, type, useClock, type TestApp, until } from '../../harness';
 
 const LOGIN = 'html2/login/login';
 const CHANGE = 'html2/my/changePasd';
@@ -173,7 +173,7 @@ describe('success', () => {
     await app.flush();
     expect(heard).toEqual(['changeYcode']);
     expect(app.container.windows.top?.name).toBe('root');
-    expect(await app.container.secure.get('pasd')).toBe(remember ? 'newpass1' : undefined);
+    await until(async () => expect(await app.container.secure.get('pasd')).toBe(remember ? 'newpass1' : undefined));
     expect((app.el(LOGIN).querySelector('input[placeholder="输入手机号"]') as HTMLInputElement).value).toBe(ACCOUNT);
     expect(loginPasd()).toBe(shown);
     // The login is left for the next one to replace.

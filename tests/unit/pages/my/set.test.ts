@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { config } from '@/config';
 import { preloadLanguage } from '@/script/language';
-import { FAIL, createTestApp, tap, useClock, type TestApp } from '../../harness';
+import { FAIL, createTestApp, tap, useClock, type TestApp, until } from '../../harness';
 
 const LOGIN = 'html2/login/login';
 const SET = 'html2/my/set';
@@ -200,7 +200,7 @@ describe('logOut', () => {
     await app.flush(1000);
     const s = app.container.store;
     expect([s.get('account'), s.get('token'), s.has('loginInfo')]).toEqual(['13800000003', 'tok-1', true]);
-    expect(await app.container.secure.get('pasd')).toBe('123456');
+    await until(async () => expect(await app.container.secure.get('pasd')).toBe('123456'));
     expect(app.pages(SET)).toHaveLength(1);
     expect(app.toasts).toEqual([]);
     expect(app.sent.map((r) => r.path)).not.toContain('appagent/login/logout');
@@ -219,7 +219,7 @@ describe('logOut', () => {
     const s = app.container.store;
     expect(['account', 'token', 'loginInfo'].filter((k) => s.has(k))).toEqual([]);
     expect(s.get('rememberPasd')).toBe(1);
-    expect(await app.container.secure.get('pasd')).toBeUndefined();
+    await until(async () => expect(await app.container.secure.get('pasd')).toBeUndefined());
     expect(heard.map(([e]) => e)).toEqual(['loginOut']);
     await tap(row('退出登录'));
     await app.flush(499);
