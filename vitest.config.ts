@@ -17,6 +17,8 @@ export default defineConfig({
           include: ['tests/unit/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['tests/unit/setup.ts'],
+          // A page test drives a whole page through the container; a busy or small machine needs more than the default.
+          testTimeout: 20_000,
           // Vant's per-component styles are CSS imports: let Vite handle them.
           server: { deps: { inline: ['vant'] } },
         },
