@@ -65,6 +65,7 @@ describe('bills', () => {
     expect(app.sent[0].body).toEqual({ authorization: 'tok' });
     expect(lists()[0]).toEqual({ orderID: '', shopName: '', key: '', page: 1, startTime: '', endTime: '', borrowState: '', shopId: '', authorization: 'tok' });
     expect(el().querySelector('.bill-title')!.textContent!.trim()).toBe('所有店铺 租借收益：150.5元 租借单数：25单');
+    expect(app.page(PAGE).scrollThresholds).toEqual([0]);
   });
 
   it('a shop, then the tab 租借中, lists that shop orders on rent; the tab keeps the shop, 所有店铺 empties it', async () => {

@@ -97,6 +97,8 @@ describe('order list requests', () => {
     expect(app.sent[0].body).toEqual({ authorization: 'tok' });
     expect(app.sent[1].body).toEqual({ authorization: 'tok', borrowState: '异常单' });
     expect(lastList()).toEqual({ borrowState: '', hasPaid: '', isDeviceOrDeviceXian: 0, page: 1, ...EMPTY_SEARCH });
+    // Paging waits for the very end of the page.
+    expect(app.page(PAGE).scrollThresholds).toEqual([0]);
   });
 
   // From the page as loaded, each road of choices and the fields its last request sends.
@@ -132,6 +134,20 @@ describe('order list requests', () => {
     expect(app.toasts.at(-1)).toMatchObject({ message: '请输入至少一个条件查询！', place: 'middle', duration: 2000 });
     expect(lists()).toHaveLength(1);
     expect(el().querySelector<HTMLElement>('.search-mask')!.style.display).toBe('');
+  });
+
+  it('a dim tap hides the search popup and keeps what was typed, unsent; the next page keeps the applied search', async () => {
+    await open();
+    await search({ orderID: 'QL1' });
+    app.container.events.send('orderright', { hasRight: true });
+    await app.flush();
+    await type(el().querySelectorAll('.search-input')[1], 'QL2');
+    await tap(el().querySelector('.search-mask'));
+    await app.flush();
+    expect(el().querySelector<HTMLElement>('.search-mask')!.style.display).toBe('none');
+    expect(el().querySelectorAll<HTMLInputElement>('.search-input')[1].value).toBe('QL2');
+    await scroll();
+    expect(lists().map((b) => [b.page, b.orderID])).toEqual([[1, ''], [1, 'QL1'], [2, 'QL1']]);
   });
 
   it('the active tab again reloads; totals are asked only at load and on pull-down', async () => {

@@ -197,8 +197,9 @@ describe('outlet orders', () => {
     expect(shell.pageData).toEqual({ route: 'html2/order/', url: 'orderDetail', title: '账单详情', data: { order: rowsOf(1)[0] } });
   });
 
-  it('has no pull-down', async () => {
+  it('has no pull-down and pages at the very end', async () => {
     await open();
     expect(app.page(PAGE).view.pull.installed).toBe(false);
+    expect(app.page(PAGE).scrollThresholds).toEqual([0]);
   });
 });
