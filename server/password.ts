@@ -9,8 +9,9 @@ export interface PasswordHash {
   hash: string;
 }
 
-// Modest cost: the store is reseeded before every test.
-const COST = { N: 1024, r: 8, p: 1 };
+// Enough work that logins are bound by the hashing threads, not by the event
+// loop that serves everyone else; the seed's hashes are made once a process.
+const COST = { N: 4096, r: 8, p: 1 };
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number, cost: typeof COST) => Promise<Buffer>;
 
