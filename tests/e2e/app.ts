@@ -72,6 +72,22 @@ export async function submitAgentLogin(page: Page, phone: string, password: stri
   await form.submit.tap();
 }
 
+/**
+ * Switches the form to the shop login, asks for a code for `phone`, types the
+ * one `readCode` finds and taps "登录"; the caller waits for what should follow.
+ */
+export async function submitShopLogin(page: Page, phone: string, readCode: (phone: string) => Promise<string>): Promise<void> {
+  const form = loginForm(page);
+  await form.toShopMode.tap();
+  await form.code.waitFor();
+  await form.account.fill(phone);
+  await form.sendCode.tap();
+  await form.countdown.first().waitFor();
+  await form.code.fill(await readCode(phone));
+  await tickAgreement(page);
+  await form.submit.tap();
+}
+
 /** The home tile "快速提现" to the withdrawal page, and its header's "提现记录". */
 export function withdrawal(page: Page) {
   const home = page.locator('[data-page="html2/index/index"]');
