@@ -1,10 +1,9 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 
-import type { OrderSearchBox } from '@/components/order/OrderSearch.vue';
 import { usePage } from '@/container';
 import { usePagedList } from '@/composables/usePagedList';
 import { useCommon } from '@/script/common';
-import { dayOf, recordOf, totalsOf, widenDates, type AnomalyTotals, type OrderListReply, type OrderRecord, type OrderTotals, type RentalTotals } from '@/script/orders';
+import { dayOf, recordOf, totalsOf, widenDates, type AnomalyTotals, type OrderSearchBox, type OrderListReply, type OrderRecord, type OrderTotals, type RentalTotals } from '@/script/orders';
 import { todayText } from '@/script/dates';
 import { money2 } from '@/script/format';
 import { codeIs, type ServerReply } from '@/script/types';

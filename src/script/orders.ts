@@ -114,6 +114,14 @@ export interface ShopChoiceRow {
   shopName?: string;
 }
 
+/** The search values of the order lists' popups. */
+export interface OrderSearchBox {
+  shopName: string;
+  orderID: string;
+  startTime: string;
+  endTime: string;
+}
+
 /** An order list reply. */
 export interface OrderListReply extends ServerReply<OrderRecord[]> {
   ex?: OrderTotals;
