@@ -161,6 +161,26 @@ describe("an agent's outlets: revoke", () => {
     expect(sent(LIST)).toHaveLength(1);
   });
 
+  it('a reload_network (an outlet page saved while the menu stays open behind it) closes the menu and the preview', async () => {
+    // Fresh rows on every answer, as a server sends them.
+    app.reply(LIST, () => ({ code: 1, msg: '', total: 14, maxpage: 2, data: rows.map((r) => ({ ...r })) }));
+    app.reply('appagent/shop/storedel', { code: 1, msg: '删除成功' });
+    await open();
+    await openMenu(2);
+    app.container.events.send('reload_network');
+    await app.flush();
+    expect(menuItems()).toEqual([]);
+    await tap(el().querySelector('.outlet-logo'));
+    app.container.events.send('reload_network');
+    await app.flush();
+    expect(el().querySelector('.preview')).toBeNull();
+    await openMenu(2);
+    await tap(buttonOf(app, PAGE, '撤销网点'));
+    await app.press(2);
+    await app.press(1);
+    expect([names(), texts(app, PAGE, '.an-count')]).toEqual([['网点1', '网点2', '网点4'], ['全部网点：13家']]);
+  });
+
   it('a refused revoke leaves the row and the count', async () => {
     app.reply('appagent/shop/storedel', { code: 0, msg: '无权操作该网点' });
     await open();
