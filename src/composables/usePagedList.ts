@@ -12,7 +12,7 @@ import { codeIs } from '@/script/types';
 
 export interface PagedListOptions<T> {
   path: string | (() => string);
-  /** The request fields for page `page`, without the page number. */
+  /** The request fields for page `page`; they may hold the page-number field themselves, where the request wants it. */
   fields?: (page: number) => Fields;
   /** Name of the page-number field; null sends none (a list that is not paged). */
   pageField?: string | null;

@@ -7,8 +7,8 @@ import type { Fields, ServerReply } from '@/script/types';
 
 export interface PersonPickerOptions {
   path: string;
-  /** Request fields beside the page number, for the search key in force. */
-  fields: (key: string) => Fields;
+  /** The request fields for the search key in force and the page, the page number where the request puts it. */
+  fields: (key: string, page: number) => Fields;
   pageField?: string;
   /** Alert a refused page's `msg` once more (the carrier shows it too). */
   alertRefusal?: boolean;
@@ -29,7 +29,7 @@ export function usePersonPicker<T>(opts: PersonPickerOptions) {
   const list = usePagedList<T>({
     path: opts.path,
     pageField: opts.pageField ?? 'page',
-    fields: () => opts.fields(key),
+    fields: (page) => opts.fields(key, page),
     threshold: 100,
     pullDown: 'refetch',
     onPullDown: () => {

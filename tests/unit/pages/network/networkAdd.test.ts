@@ -92,6 +92,12 @@ const valid: AddForm = {
   ptc: '30',
 };
 
+/** The request's fields and their order. */
+const expectInOrder = (got: Record<string, unknown>, want: Record<string, unknown>) => {
+  expect(got).toEqual(want);
+  expect(Object.keys(got)).toEqual(Object.keys(want));
+};
+
 describe('the 23 checks', () => {
   it.each([
     [{ pShopname: '' }, '请输入商户名'],
@@ -175,7 +181,7 @@ describe('opening an outlet', () => {
     const [req] = sentTo('/appagent/shop/addShop');
     const { authorization, ...fields } = req.body;
     expect(authorization).toBe('tok');
-    expect(fields).toEqual({
+    expectInOrder(fields, {
       pShopname: '新网点',
       pProv: '湖北省',
       pCity: '武汉市',

@@ -61,6 +61,11 @@ const shown = (root: HTMLElement, label: string) => {
   return i ? i.value : r.querySelector('.control')!.textContent?.trim();
 };
 const button = (root: HTMLElement, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement;
+/** The request's fields and their order. */
+const expectInOrder = (got: Record<string, unknown>, want: Record<string, unknown>) => {
+  expect(got).toEqual(want);
+  expect(Object.keys(got)).toEqual(Object.keys(want));
+};
 const edits = () => app.sent.filter((r) => r.path === '/appagent/shop/storeEditdb');
 
 describe('outlet detail', () => {
@@ -136,7 +141,7 @@ describe('outlet editing', () => {
     await app.flush();
     const { authorization, ...fields } = edits()[0].body;
     expect(authorization).toBe('tok');
-    expect(fields).toEqual({
+    expectInOrder(fields, {
       pId: 1,
       pShopname: '新名字',
       pNewid: 'SH00000001',
@@ -230,7 +235,10 @@ describe('older detail page', () => {
     await tap(button(root, '保存'));
     await app.flush();
     expect(edits()[0].body).toMatchObject({ pGeohash: '30.5,114.3', pRemark: '', pInfo: '', pFreetime: 10, pPrice: 2, pAccount: 99, adminName: '13900001001', ptc: '30' });
-    expect(Object.keys(edits()[0].body)).not.toContain('shopPhoto');
+    expect(Object.keys(edits()[0].body).filter((k) => k !== 'authorization')).toEqual([
+      'pId', 'pShopname', 'pNewid', 'pProv', 'pCity', 'pDist', 'pTel', 'pGeohash', 'pAddress', 'pRemark', 'pInfo', 'pLogo', 'pAgentid4', 'pAgentid5',
+      'pFreetime', 'pPrice', 'pPriceMax', 'pAccount', 'pBillingTime', 'pMerchantFreeTime', 'adminName', 'penName', 'fcms', 'ptc', 'shopId',
+    ]);
   });
 
   it('a salesman detaches the manager, a manager user clears the salesman; clearing then saving sends the manager fields empty', async () => {

@@ -37,6 +37,8 @@ async function open(url: string, title: string, data?: unknown, setup?: (a: Test
   return app.el('html2/network/' + url);
 }
 
+/** The fields a request sends, in their order, without the token the carrier adds. */
+const fieldOrder = (req: SentRequest) => Object.keys(req.body).filter((k) => k !== 'authorization');
 const titles = (root: HTMLElement) => [...root.querySelectorAll('.title')].map((e) => e.textContent);
 const button = (root: HTMLElement, text: string) => [...root.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text);
 const heard = (name: string) => {
@@ -51,6 +53,7 @@ describe('manager picker', () => {
   it('lists page 1 by pageNum with the model text and share, scrolls on until the end line, and pages 100 px early', async () => {
     const root = await open('storeManagerList', '网点管理员');
     expect(app.sent[0].body).toMatchObject({ pageNum: 1, key: '' });
+    expect(fieldOrder(app.sent[0])).toEqual(['pageNum', 'key']);
     expect(titles(root).slice(0, 2)).toEqual(['店长1(相对分成30%)', '店长2(相对分成30%)']);
     expect(app.page(PAGE).scrollThresholds).toEqual([100]);
     app.page(PAGE).fireScrollToBottom();
@@ -152,6 +155,7 @@ describe('salesman picker', () => {
   ])('page data %s asks ptype %s with ywID "%s" and answers %s', async (data, ptype, ywID, event) => {
     const root = await open('roleList', '我的业务员', data, (a) => a.reply('appagent/shop/user_show', pager(ROWS, 'page', 'p_PenName')));
     expect(app.sent[0].body).toMatchObject({ ptype, page: 1, key: '', ywID, pageSize: 10 });
+    expect(fieldOrder(app.sent[0])).toEqual(['ptype', 'page', 'key', 'ywID', 'pageSize']);
     expect(titles(root)[0]).toBe('业务员1');
     expect(root.querySelector('.avatar')?.getAttribute('src')).toMatch(/image\/logo\.png$/);
     const got = heard(event);
@@ -172,6 +176,7 @@ describe('user picker of free users', () => {
   it('lists app users by page and pageSize 10 and sends chooseFreeUser with name and id', async () => {
     const root = await open('selectFreeUser', '选择用户', undefined, (a) => a.reply('appagent/user/userList', pager(USERS, 'page', 'p_WxName')));
     expect(app.sent[0].body).toMatchObject({ page: 1, key: '', pageSize: 10 });
+    expect(fieldOrder(app.sent[0])).toEqual(['page', 'key', 'pageSize']);
     expect(titles(root)).toHaveLength(10);
     const got = heard('chooseFreeUser');
     await tap(button(root, '选择')[0]);

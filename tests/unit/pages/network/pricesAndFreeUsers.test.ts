@@ -105,7 +105,8 @@ describe('free users', () => {
 
   it('lists by shopId = p_id with pageSize 10 under the default theme, pages 5 px before the end and stops at the last page', async () => {
     const root = await open('freeUser', '免费用户', OUTLET, (a) => a.reply('appagent/shop/freeUser/list', lister(12)));
-    expect(app.sent[0].body).toMatchObject({ shopId: 1, page: 1, pageSize: 10 });
+    expect(app.sent[0].body).toEqual({ shopId: 1, page: 1, pageSize: 10, authorization: 'tök' });
+    expect(Object.keys(app.sent[0].body)).toEqual(['shopId', 'page', 'pageSize', 'authorization']);
     expect(app.page('html2/network/freeUser').view.theme).toBe('theme-default');
     expect(app.page('html2/network/freeUser').scrollThresholds).toEqual([5]);
     app.page('html2/network/freeUser').fireScrollToBottom();
