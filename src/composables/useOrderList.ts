@@ -6,7 +6,7 @@ import { useCommon } from '@/script/common';
 import { dayOf, recordOf, totalsOf, widenDates, type AnomalyTotals, type OrderSearchBox, type OrderListReply, type OrderRecord, type OrderTotals, type RentalTotals } from '@/script/orders';
 import { todayText } from '@/script/dates';
 import { money2 } from '@/script/format';
-import { codeIs, type ServerReply } from '@/script/types';
+import { codeIs } from '@/script/types';
 
 // The order list's state: four tabs, the menu filters of three of them, the
 // search, the list itself and the three totals records.
@@ -47,9 +47,6 @@ export function useOrderList() {
   const shopTotal = shallowRef<RentalTotals>({});
   const shopTotal2 = shallowRef<AnomalyTotals>({});
 
-  const hasRows = (r: ServerReply): boolean => (Number(r.total) || 0) > 0;
-  // An empty result keeps the last page it had.
-  let lastSeen = 1;
 
   const orders = usePagedList<OrderRecord>({
     path: 'appagent/order/list',
@@ -61,17 +58,14 @@ export function useOrderList() {
       isDeviceOrDeviceXian: device.value,
       ...widenDates(applied.startTime, applied.endTime),
     }),
-    rows: (r) => (hasRows(r) && Array.isArray(r.data) ? (r.data as OrderRecord[]) : []),
-    lastPage: (r) => (hasRows(r) ? Number(r.maxpage) || undefined : lastSeen),
+    emptyWithoutTotal: true,
     endLine: 'atLastPage',
     placeholder: false,
     pullDown: 'refetch',
     onPullDown: fetchTotals,
     immediate: false,
-    onPage: (reply, n) => {
+    onPage: (reply) => {
       orderData.value = reply as OrderListReply;
-      lastSeen = orders.lastPage.value;
-      if (!hasRows(reply) && n > 1) orders.list.value = [];
       if (tabIndex.value === 2) finishedTotals.value = totalsOf(reply);
     },
     onRefused: (reply) => void myAlert(reply.msg),

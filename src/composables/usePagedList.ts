@@ -42,6 +42,8 @@ export interface PagedListOptions<T> {
   onPage?: (reply: ServerReply, page: number) => void;
   /** A refused page of the current request, in the carrier's order (a page that shows `msg` itself too). */
   onRefused?: (reply: ServerReply, page: number) => void;
+  /** A reply whose `total` is 0 or missing empties the list and keeps the last page (default false). */
+  emptyWithoutTotal?: boolean;
   /** Start with page 1 at once (default true). */
   immediate?: boolean;
 }
@@ -79,9 +81,11 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
       if (mine !== seq || !reply || !codeIs(reply, 1)) return reply;
       const rows = rowsOf(reply) ?? [];
       const replace = n === 1 && (opts.firstPage ?? 'replace') === 'replace';
-      list.value = replace ? rows.slice() : list.value.concat(rows);
+      // Without a positive total the list empties whatever the rows, and keeps its last page.
+      const counted = !opts.emptyWithoutTotal || (toNumber(reply.total) ?? 0) > 0;
+      list.value = !counted ? [] : replace ? rows.slice() : list.value.concat(rows);
       current.value = n;
-      last.value = lastOf(reply) ?? n;
+      if (counted) last.value = lastOf(reply) ?? n;
       total.value = toNumber(reply.total) ?? list.value.length;
       ended.value = opts.endLine === 'atLastPage' && total.value > 0 && list.value.length > 0 && n >= last.value;
       empty.value = (opts.placeholder ?? true) && n === 1 && list.value.length === 0;

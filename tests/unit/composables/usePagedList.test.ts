@@ -309,4 +309,18 @@ describe('usePagedList: refused pages', () => {
     await app.flush();
     expect(seen).toEqual([1]);
   });
+
+  it('"emptyWithoutTotal" empties the list on a reply without a positive total, whatever its rows, and keeps the last page', async () => {
+    await open({ emptyWithoutTotal: true });
+    ctx.fireScrollToBottom();
+    await app.flush();
+    expect([ids(), list.lastPage.value]).toEqual([[1, 2, 3, 4, 5, 6], 3]);
+    app.reply('appagent/list', (req: SentRequest) => ({ ...page(Number(req.body.page)), total: 0, maxpage: 9 }));
+    await list.reload();
+    expect([ids(), list.lastPage.value]).toEqual([[], 3]);
+    app.reply('appagent/list', (req: SentRequest) => ({ ...page(Number(req.body.page)), total: undefined }));
+    ctx.fireScrollToBottom();
+    await app.flush();
+    expect([ids(), list.page.value, list.lastPage.value]).toEqual([[], 2, 3]);
+  });
 });
