@@ -29,8 +29,17 @@ async function toOutletsTab(): Promise<Locator> {
   return net;
 }
 
+/** Where a field's text starts on the screen. */
+async function left(field: Locator): Promise<number> {
+  return Math.round((await field.boundingBox())?.x ?? NaN);
+}
+
 async function searchByName(net: Locator, name: string): Promise<void> {
   await net.getByRole('button', { name: '搜索' }).tap();
+  // The text fields and the date fields of the panel start in one column.
+  const column = await left(net.getByPlaceholder('请输入网点名称'));
+  expect(await left(net.getByRole('button', { name: '请选择开始时间' }))).toBe(column);
+  expect(await left(net.getByRole('button', { name: '请选择结束时间' }))).toBe(column);
   await net.getByPlaceholder('请输入网点名称').fill(name);
   await net.getByRole('button', { name: '确定', exact: true }).tap();
   await net.locator('.outlet-name', { hasText: name }).first().waitFor();
