@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, inject, it } from 'vitest';
@@ -32,6 +33,12 @@ async function toOutletsTab(): Promise<Locator> {
 /** Where a field's text starts on the screen. */
 async function left(field: Locator): Promise<number> {
   return Math.round((await field.boundingBox())?.x ?? NaN);
+}
+
+/** Colour-contrast findings on elements whose colours the palette leaves to us. */
+async function contrastOf(selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
+  return violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
 }
 
 async function searchByName(net: Locator, name: string): Promise<void> {
@@ -103,6 +110,7 @@ describe('agents', () => {
     await add.getByPlaceholder('请输入联系电话').fill('13612345679');
     await add.getByPlaceholder('请输入提成百分比，例如：50').fill('15');
     await axe(page, 'the agent form');
+    expect(await contrastOf('.agent-note')).toEqual([]);
     await add.getByRole('button', { name: '添加', exact: true }).tap();
     await toast(page, '添加成功').waitFor();
     await add.waitFor({ state: 'detached' });
@@ -131,5 +139,33 @@ describe('agents', () => {
     await toast(page, '修改成功').waitFor();
     await edit.waitFor({ state: 'detached' });
     await list.locator('.agent', { hasText: '13612345678' }).waitFor();
+  });
+
+  it('the user picker, which no page opens, pages to a readable end line and closes on a choice', async () => {
+    await passGuide(page);
+    await submitAgentLogin(page, AGENT.phone, AGENT.password);
+    await onPage('html2/index/index').getByText('新建代理', { exact: true }).waitFor();
+    await page.evaluate(() => {
+      type Opener = { windows: { open(from: string, o: object): void } };
+      const host = document.querySelector('#app') as (Element & { __vue_app__?: { _props: { container: Opener } } }) | null;
+      host?.__vue_app__?._props.container.windows.open('', { name: 'wechatList', url: 'publicWin2', pageData: { route: 'html2/my/', url: 'wechatList', title: '选择用户' } });
+    });
+    const picker = onPage('html2/my/wechatList');
+    await picker.locator('.user').first().waitFor();
+    const end = picker.getByText('——已显示所有数据——');
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.move(187, 400);
+          await page.mouse.wheel(0, 3000);
+          return end.isVisible();
+        },
+        { timeout: 10_000, interval: 300 },
+      )
+      .toBe(true);
+    await axe(page, 'the user picker');
+    expect(await contrastOf('.end-line')).toEqual([]);
+    await picker.getByRole('button', { name: '选择', exact: true }).first().tap();
+    await picker.waitFor({ state: 'detached' });
   });
 });
