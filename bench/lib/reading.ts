@@ -1,11 +1,11 @@
-// What the reading-page rows share: a stand-in seeded with hundreds of notices
-// and posts, a phone page logged in on it, and the script time one page of a
-// long list costs, read from Chromium's own counters.
+// What the reading-page rows share: a stand-in seeded with hundreds of notices,
+// posts and shop orders, a phone page logged in on it, and the script time one
+// page of a long list costs, read from Chromium's own counters.
 import type { CDPSession, Page } from 'playwright-core';
 
 import { buildServer } from '../../server/app';
-import { newPhoneContext } from '../../tests/e2e/browser';
-import { AGENT, submitAgentLogin, toast } from '../../tests/e2e/app';
+import { newPhoneContext, readSmsCode } from '../../tests/e2e/browser';
+import { AGENT, SHOP, submitAgentLogin, submitShopLogin, toast } from '../../tests/e2e/app';
 import type { BenchContext } from '../types';
 
 /** Scale 4 seeds 750 notices and 750 posts beyond the demo set. */
@@ -19,8 +19,11 @@ export interface ScaledPage {
   slow(on: boolean): Promise<void>;
 }
 
-/** A logged-in phone page on a server of its own, seeded at a larger scale; the CPU is not slowed down yet. */
-export async function scaledHome(ctx: BenchContext): Promise<ScaledPage> {
+/** Logs the fresh page in on the server at `baseURL` and waits for the first page of the account. */
+type LogIn = (page: Page, baseURL: string) => Promise<void>;
+
+/** A phone page on a server of its own, seeded at a larger scale, logged in by `logIn`; the CPU is not slowed down yet. */
+async function scaledSession(ctx: BenchContext, logIn: LogIn): Promise<ScaledPage> {
   const server = await buildServer({ testMode: true, staticRoot: 'dist', logger: false, seedScale: SCALE });
   const address = await server.listen({ host: '127.0.0.1', port: 0 });
   const baseURL = `${address}/`;
@@ -36,9 +39,7 @@ export async function scaledHome(ctx: BenchContext): Promise<ScaledPage> {
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
     await page.goto('/');
-    await submitAgentLogin(page, AGENT.phone, AGENT.password);
-    await toast(page, '登录成功').waitFor();
-    await page.locator('[data-page="html2/index/index"] button.notice').waitFor();
+    await logIn(page, baseURL);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     return { page, cdp, close, slow: (on) => cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? ctx.cpuSlowdown : 1 }).then(() => undefined) };
@@ -46,6 +47,24 @@ export async function scaledHome(ctx: BenchContext): Promise<ScaledPage> {
     await close();
     throw e;
   }
+}
+
+/** The agent logged in on the home tab of a larger seed. */
+export function scaledHome(ctx: BenchContext): Promise<ScaledPage> {
+  return scaledSession(ctx, async (page) => {
+    await submitAgentLogin(page, AGENT.phone, AGENT.password);
+    await toast(page, '登录成功').waitFor();
+    await page.locator('[data-page="html2/index/index"] button.notice').waitFor();
+  });
+}
+
+/** The shop manager logged in by his SMS code on the shop console of a larger seed (over 500 orders). */
+export function scaledShopConsole(ctx: BenchContext): Promise<ScaledPage> {
+  return scaledSession(ctx, async (page, baseURL) => {
+    await submitShopLogin(page, SHOP.phone, (phone) => readSmsCode(baseURL, phone));
+    await toast(page, '登录成功').waitFor();
+    await page.locator('[data-page="html2/store/my"] .balance-btn').waitFor();
+  });
 }
 
 /** Asks `path` for pages of `size` rows: the app sends no page size, so it is added on the way. */
