@@ -138,6 +138,13 @@ describe('devices', () => {
     const row = devices.locator('.outlet-device', { hasText: 'C0000002' });
     await row.waitFor();
     await axe(page, 'an outlet’s devices');
+    // The older battery list shows the licence as given, in green (not in the theme colour).
+    await row.getByRole('button', { name: '电池' }).tap();
+    const licence = onPage('html2/device/batteryList').locator('.battery-licence').first();
+    await licence.waitFor();
+    expect(await licence.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(30, 127, 56)');
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await onPage('html2/device/batteryList').waitFor({ state: 'detached' });
     await row.getByRole('button', { name: '解绑' }).tap();
     await alertDialog(page).getByText('是否确定撤销该设备绑定的商户？').waitFor();
     await answer('确定');
