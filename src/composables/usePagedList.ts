@@ -101,11 +101,12 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
     return fetchPage(1);
   }
 
-  /** Empties the list at once (a tab change) and asks page 1. */
+  /** Empties the list at once (a tab change) and asks page 1; its count goes with it. */
   function reset(): Promise<ServerReply | undefined> {
     list.value = [];
     current.value = 0;
     last.value = 0;
+    total.value = 0;
     ended.value = false;
     empty.value = false;
     return fetchPage(1);

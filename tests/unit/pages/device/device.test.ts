@@ -118,6 +118,16 @@ describe('the device list', () => {
     expect(el().querySelectorAll('.device-card.is-cable')).toHaveLength(1);
   });
 
+  it('a refused cable list after the switch counts no rows, never the cabinets’ total under "条"', async () => {
+    await openList([cabinet(1)], { total: 25, maxpage: 3 });
+    app.reply(DEVICES, { code: 0, msg: '查询失败' });
+    await tap(buttonByText(el(), '充电线'));
+    await app.flush();
+    expect(app.alerts).toEqual(['查询失败']);
+    expect(el().querySelectorAll('.device-card')).toHaveLength(0);
+    expect(heading()).toBe('全部充电线：0条');
+  });
+
   it('scrolling at the last page sends nothing', async () => {
     await openList([cabinet(1)], { maxpage: 1 });
     app.page(LIST).fireScrollToBottom();
