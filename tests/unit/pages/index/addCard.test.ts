@@ -104,6 +104,26 @@ describe.each(['index', 'my'] as const)('the bank-card page in %s', (folder) => 
     expect(app.pages(route)).toHaveLength(0);
   });
 
+  it.each([
+    ['first typed', ''],
+    ['changed from a recognised one', '6217001234567890'],
+  ])('a card number %s and left by the tap on "保存" goes with its own bank, once the recognition answers', async (_l, before) => {
+    await open(folder);
+    await fill({ card: before });
+    const alerted = app.alerts.length;
+    let answer: ((v: unknown) => void) | undefined;
+    app.reply(INFO, () => new Promise((res) => (answer = res)));
+    const el = field('请输入银行卡号');
+    await type(el, '6222021234567890');
+    el.dispatchEvent(new Event('blur'));
+    await save();
+    expect(sentTo(ADD)).toHaveLength(0);
+    answer!({ code: 1, data: '中国工商银行' });
+    await app.flush();
+    expect(app.alerts.slice(alerted)).toEqual([]);
+    expect(sentTo(ADD).map((r) => [r.body.account, r.body.bank])).toEqual([['6222021234567890', '中国工商银行']]);
+  });
+
   it('a refusal keeps the form (and the popup), and one tap sends one request', async () => {
     await open(folder);
     app.reply(ADD, { code: 0, msg: '请输入验证码' });
