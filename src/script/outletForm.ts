@@ -319,8 +319,13 @@ export function editFields(pId: unknown, f: EditForm): Record<string, unknown> {
   };
 }
 
-/** The form fields of the detail and edit pages from a detail reply. */
-export function formFromDetail(d: OutletDetail, share: 'plain' | 'percent'): Omit<EditForm, 'detail'> & { citys: string; pTel: string } {
+/**
+ * The form fields of the detail and edit pages from a detail reply. The detail
+ * page shows what is stored (a free outlet's price 0 too); the edit page takes
+ * a 0 or missing value over as empty and shows the share with its "%".
+ */
+export function formFromDetail(d: OutletDetail, page: 'detail' | 'edit'): Omit<EditForm, 'detail'> & { citys: string; pTel: string } {
+  const value = page === 'edit' ? loaded : text;
   const hours = text(d.openTime);
   const dash = hours.indexOf('-');
   const ptc = text(d.p_ptc);
@@ -337,11 +342,11 @@ export function formFromDetail(d: OutletDetail, share: 'plain' | 'percent'): Omi
     shopPhoto: text(d.shopPhoto),
     devicePhoto: text(d.devicePhoto),
     pGeohash: text(d.p_Lng) === '' && text(d.p_Lat) === '' ? '' : `${text(d.p_Lng)},${text(d.p_Lat)}`,
-    pAccount: loaded(d.p_Account),
-    pFreetime: loaded(d.p_FreeTime),
-    pBillingTime: loaded(d.pBillingTime),
-    pPrice: loaded(d.p_Price),
-    pPriceMax: loaded(d.p_Price_Max),
+    pAccount: value(d.p_Account),
+    pFreetime: value(d.p_FreeTime),
+    pBillingTime: value(d.pBillingTime),
+    pPrice: value(d.p_Price),
+    pPriceMax: value(d.p_Price_Max),
     pTel: text(d.p_Tel),
     pAgentid4: text(d.p_adminOpenId),
     p_AgentMoney4: text(d.p_AgentMoney4),
@@ -349,7 +354,7 @@ export function formFromDetail(d: OutletDetail, share: 'plain' | 'percent'): Omi
     adminName: '',
     pMerchantFreeTime: text(d.p_MerchantFreeTime),
     fcms: text(d.p_CommissionMode),
-    ptc: share === 'percent' ? (ptc === '' ? '' : ptc + '%') : ptc,
+    ptc: page === 'edit' ? (ptc === '' ? '' : ptc + '%') : ptc,
   };
 }
 

@@ -83,9 +83,10 @@ describe('outlet detail', () => {
     expect(root.querySelector('.preview')).toBeNull();
   });
 
-  it('an outlet without pictures shows "暂无图片" three times; a refused detail leaves the page empty', async () => {
-    let root = await open('networkDetail', '网点详情', { ...DETAIL, p_Logo: undefined, devicePhoto: '' });
+  it('an outlet without pictures shows "暂无图片" three times, a free one its price 0; a refused detail leaves the page empty', async () => {
+    let root = await open('networkDetail', '网点详情', { ...DETAIL, p_Logo: undefined, devicePhoto: '', p_Price: 0 });
     expect(['商户门头图片', '商户店内图片', '网点机柜图片'].map((l) => shown(root, l))).toEqual(['暂无图片', '暂无图片', '暂无图片']);
+    expect(shown(root, '计费单价(人民币)')).toBe('0');
     app.unmount();
     root = await open('networkDetail', '网点详情', null);
     expect(shown(root, '商户名')).toBe('');
@@ -94,7 +95,7 @@ describe('outlet detail', () => {
 });
 
 describe('edit checks', () => {
-  const base = (): EditForm => ({ ...formFromDetail(DETAIL, 'percent'), detail: DETAIL });
+  const base = (): EditForm => ({ ...formFromDetail(DETAIL, 'edit'), detail: DETAIL });
   it.each([
     [{ pShopname: '' }, '请输入商户名'],
     [{ pCity: '' }, '请选择所在区域'],
@@ -120,7 +121,7 @@ describe('edit checks', () => {
   ])('%j → %s', (over, message) => expect(editCheck({ ...base(), ...over } as EditForm)).toBe(message));
 
   it('a loaded 0 or missing value is empty', () => {
-    const f = formFromDetail({ ...DETAIL, p_Price: 0, p_Price_Max: undefined, openTime: undefined }, 'percent');
+    const f = formFromDetail({ ...DETAIL, p_Price: 0, p_Price_Max: undefined, openTime: undefined }, 'edit');
     expect([f.pPrice, f.pPriceMax, f.time_start, f.time_end]).toEqual(['', '', '', '']);
     expect(editCheck({ ...f, detail: DETAIL })).toBe('请选择营业时间');
   });
