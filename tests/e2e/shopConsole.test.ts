@@ -36,6 +36,10 @@ const figures = (my: Locator): Promise<string[]> => my.locator('.figure-value').
 const balance = async (my: Locator): Promise<string> => ((await my.locator('.balance-text').textContent()) ?? '').replace('可提现金额：', '');
 const entries = (my: Locator): Promise<string[]> => my.locator('.row-label').evaluateAll((els) => els.map((e) => e.firstChild?.textContent?.trim() ?? ''));
 
+async function scrollToEnd(route: string): Promise<void> {
+  await on(route).locator('.cx-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
 /** A drag down from the top of a page: the pull-down refresh. */
 async function pullDown(route: string): Promise<void> {
   const box = await on(route).boundingBox();
@@ -76,6 +80,10 @@ describe('the shop console', () => {
     const shops = await orders.locator('.shop-order-line', { hasText: '设备门店' }).allTextContents();
     expect(new Set(shops)).toEqual(new Set(['设备门店: 光谷咖啡馆']));
     await axe(page, 'the shop orders');
+    // Paging at the very end of the window, without an end line.
+    await expect.poll(() => orders.locator('.shop-order').count()).toBe(10);
+    await scrollToEnd('html2/store/order');
+    await expect.poll(() => orders.locator('.shop-order').count()).toBe(20);
     await orders.getByRole('button', { name: '搜索', exact: true }).first().tap();
     const chip = orders.getByRole('button', { name: '租借中', exact: true });
     await chip.tap();
@@ -104,6 +112,9 @@ describe('the shop console', () => {
     await line.waitFor();
     expect(new Set(await shares.locator('.line-text', { hasText: '设备门店' }).allTextContents())).toEqual(new Set(['设备门店: 光谷咖啡馆']));
     await axe(page, 'the shop shares');
+    await expect.poll(() => shares.locator('.line').count()).toBe(10);
+    await scrollToEnd('html2/store/shareOrder');
+    await expect.poll(() => shares.locator('.line').count()).toBe(20);
     const lineOrder = ((await line.locator('.line-text').first().textContent()) ?? '').replace('订单编号: ', '');
     // Only the link opens the line.
     await line.locator('.line-text').first().tap();
