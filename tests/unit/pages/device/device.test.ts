@@ -128,6 +128,26 @@ describe('the device list', () => {
     expect(heading()).toBe('全部充电线：0条');
   });
 
+  it.each([
+    ['a tab tap', async () => tap(tabButton('在线设备'))],
+    ['a search', async () => {
+      await openSearch();
+      await typeInto(el().querySelector('input[placeholder="请输入设备编号"]'), 'C1');
+      await tap(buttonByText(el(), '确定'));
+    }],
+  ])('after %s is refused the rows stay, and a scroll asks no later page under the new conditions', async (_what, act) => {
+    await openList([cabinet(1)], { total: 25, maxpage: 3 });
+    app.page(LIST).fireScrollToBottom();
+    await app.flush();
+    app.reply(DEVICES, { code: 0, msg: '查询失败' });
+    await act();
+    await app.flush();
+    expect(el().querySelectorAll('.device-card')).toHaveLength(2);
+    app.page(LIST).fireScrollToBottom();
+    await app.flush();
+    expect(sentTo(app, DEVICES).map((b) => b.page)).toEqual([1, 2, 1]);
+  });
+
   it('scrolling at the last page sends nothing', async () => {
     await openList([cabinet(1)], { maxpage: 1 });
     app.page(LIST).fireScrollToBottom();
