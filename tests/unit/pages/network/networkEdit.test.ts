@@ -275,6 +275,7 @@ describe('older detail page', () => {
 
   it.each([
     [{ p_ShopName: '' }, '请输入商户名称！'],
+    [{ p_Lat: '', p_Lng: '' }, '请选择经纬！'],
     [{ p_Tel: '' }, '请输入联系方式！'],
     [{ p_Account: '' }, '请输入押金！'],
     [{ pBillingTime: '' }, '请选择计费时长'],
