@@ -18,7 +18,8 @@ export interface PictureUploadOptions {
 /**
  * The road of an outlet picture: camera photo, the clip window, the upload of
  * the clip. `start(row, fill)` runs it for one row; the row's `fill` gets the
- * stored address. A row takes only the answer to its latest capture, and the
+ * stored address. A row takes only the answer to the latest capture whose clip
+ * it uploads, and the
  * clip file is deleted once its upload has ended (the clip window deletes the
  * photo when it closes).
  */
@@ -57,15 +58,17 @@ export function usePictureUpload(opts: PictureUploadOptions = {}) {
 
   function start(row: number, fill: (url: string) => void): void {
     void shang_tu((photo) => {
-      const capture = ++seq;
-      latest.set(row, capture);
       // A new capture replaces one still waiting for its clip.
       waiting?.();
       const stop = page.on('clip', (payload) => {
         stop();
         if (waiting === stop) waiting = null;
         const url = payload && typeof payload === 'object' ? (payload as { url?: unknown }).url : undefined;
-        if (typeof url === 'string' && url) void upload(row, capture, url, fill);
+        if (typeof url !== 'string' || !url) return;
+        // Counted once its clip is there: a capture cancelled in the clip window leaves a running upload its row.
+        const capture = ++seq;
+        latest.set(row, capture);
+        void upload(row, capture, url, fill);
       });
       waiting = stop;
       const w = page.winWidth - 100;

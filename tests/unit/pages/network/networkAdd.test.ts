@@ -415,6 +415,20 @@ describe('pictures', () => {
     expect(await files()).toEqual([]);
   });
 
+  it('an upload still running fills its row when a newer capture of that row was cancelled', async () => {
+    await open();
+    let release: (() => void) | undefined;
+    app.uploadAnswer = () => new Promise((r) => (release = () => r(PNG)));
+    await capture('商户门头图片');
+    await clipButton('确认');
+    await capture('商户门头图片');
+    await clipButton('取消');
+    release!();
+    await app.flush();
+    expect(thumb('商户门头图片')).toBe('http://app.test/static/uploads/a.png');
+    expect(app.alerts).toEqual(['上传成功']);
+  });
+
   it.each([
     ['413', { status: 413, body: null }, '图片太大！请重新上传！'],
     ['another code', { status: 200, body: { code: 0, msg: '只能上传PNG或JPEG图片' } }, '{"code":0,"msg":"只能上传PNG或JPEG图片"}'],
