@@ -19,9 +19,8 @@ export interface PictureUploadOptions {
  * The road of an outlet picture: camera photo, the clip window, the upload of
  * the clip. `start(row, fill)` runs it for one row; the row's `fill` gets the
  * stored address. A row takes only the answer to the latest capture whose clip
- * it uploads, and the
- * clip file is deleted once its upload has ended (the clip window deletes the
- * photo when it closes).
+ * it uploads, and the clip file is deleted once its upload has ended (the clip
+ * window deletes the photo when it closes).
  */
 export function usePictureUpload(opts: PictureUploadOptions = {}) {
   const page = usePage();

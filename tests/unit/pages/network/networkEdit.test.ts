@@ -248,7 +248,9 @@ describe('older detail page', () => {
     app.container.events.send('chooseSalesman', { username: '小李', userid: 'oa-0005', tc: 10 });
     await app.flush();
     expect(shown(root, '业务员')).toBe('小李');
-    expect(rowOf(root, '*管理员昵称')).toBeUndefined();
+    // The five manager rows go; the row that picks a manager user stays, the way back to them.
+    expect(['*管理员昵称', '*管理员手机号', '*管理员免费时长', '*提成模式', '*商户提成'].map((l) => rowOf(root, l))).toEqual(Array(5).fill(undefined));
+    expect(shown(root, '管理员对应用户')).toBe('请选择管理员用户');
     app.container.events.send('chooseWechatUser', { username: '微信用户01', userid: 'wxu-0001' });
     await app.flush();
     expect([shown(root, '业务员'), shown(root, '管理员对应用户')]).toEqual(['', '微信用户01']);
