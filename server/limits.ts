@@ -125,13 +125,18 @@ export class Guards {
     }
   }
 
-  /** True (and counted) when a code may go to this phone now. */
-  smsAllowed(phone: string): boolean {
+  /**
+   * True (and counted) when a code may go to this phone now. Login and reset
+   * codes share one count; the logged-in console's codes (`shop`) have their own,
+   * so a manager can sign in by SMS right after confirming a form.
+   */
+  smsAllowed(phone: string, kind: 'account' | 'shop' = 'account'): boolean {
     const { smsIntervalMs, smsPerDay } = this.limits;
-    if (this.store.count(`sms:${phone}`, smsIntervalMs) > 0) return false;
-    if (this.store.count(`sms-day:${phone}`, DAY) >= smsPerDay) return false;
-    this.store.hit(`sms:${phone}`, smsIntervalMs);
-    this.store.hit(`sms-day:${phone}`, DAY);
+    const key = `${kind}:${phone}`;
+    if (this.store.count(`sms:${key}`, smsIntervalMs) > 0) return false;
+    if (this.store.count(`sms-day:${key}`, DAY) >= smsPerDay) return false;
+    this.store.hit(`sms:${key}`, smsIntervalMs);
+    this.store.hit(`sms-day:${key}`, DAY);
     return true;
   }
 }

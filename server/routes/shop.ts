@@ -4,6 +4,7 @@
 import { absUrl, chosen, idField, integer, numberOrEmpty, pageField, pageSizeField, text, type Api } from '../api';
 import { DAY, formatDate, formatDateTime } from '../clock';
 import { deviceByNumber, parsePrices, placeIn } from '../devices';
+import { TOO_OFTEN } from '../limits';
 import { ok, refuse, slicePage } from '../envelope';
 import { accountByOpenId, agentOutlets, freshOpenId, incomesOf, manageableOutlet, mayManageOutlet, nextId, revokeOutlet } from '../network';
 import shopStatsRoutes from './shopStats';
@@ -348,6 +349,8 @@ export default function shopRoutes(api: Api): void {
     handler: ({ fields, account }) => {
       const to = (fields.adminName ?? '').trim() || account.adminName;
       if (!/^1\d{10}$/.test(to)) return refuse('手机号格式不正确');
+      // The same spacing per number as the login and reset codes: it may be any number.
+      if (!api.ctx.guards.smsAllowed(to, 'shop')) return refuse(TOO_OFTEN);
       store.sms.issue(to, 'shop');
       return ok(undefined, {}, '验证码已发送');
     },

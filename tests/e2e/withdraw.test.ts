@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
 import { passGuide, submitAgentLogin, toast, withdrawal } from './app';
-import { axe, readSmsCode } from './browser';
+import { axe, readSmsCode, testHook } from './browser';
 import { usePhoneSession } from './session';
 
 // Withdrawing as an agent who has no payout method yet: binding a bank card
@@ -110,6 +110,8 @@ describe('withdrawing', () => {
   });
 
   it('binds WeChat and Alipay through the providers’ pages', async () => {
+    // Two codes to one number within a minute: the spacing per number is not what this walk is about.
+    await testHook(baseURL, 'limits', { smsIntervalMs: 0 });
     const w = await toWithdraw();
     await withdrawal(page).methodRow.tap();
     const ways = on('html2/index/withdrawWay');

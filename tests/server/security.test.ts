@@ -104,6 +104,20 @@ describe('SMS codes spaced per phone', () => {
     expect((await send('appagent/login/sendsms')).code).toBe(1);
   });
 
+  it('spaces the console\'s codes per number on a count of their own', async () => {
+    const token = await login(server(), ACCOUNTS.district);
+    const shopCode = (adminName: string) => call(server(), 'appagent/shop/sendSMS', { adminName }, token);
+    await at(0);
+    expect((await shopCode('13700000001')).code).toBe(1);
+    expect(await shopCode('13700000001')).toEqual({ code: 0, msg: TOO_OFTEN });
+    expect((await shopCode('13700000002')).code).toBe(1);
+    // A login code to the same number right after is not held back by it.
+    expect((await send('appagent/api/sendSMS')).code).toBe(1);
+    expect((await shopCode(ACCOUNTS.shopManager)).code).toBe(1);
+    await at(60_000);
+    expect((await shopCode('13700000001')).code).toBe(1);
+  });
+
   it('sends at most ten a day to a phone', async () => {
     for (let i = 0; i < 10; i++) {
       await at(i * 2 * MINUTE);

@@ -23,6 +23,8 @@ async function methods(token: string): Promise<Row[]> {
 }
 
 async function smsCode(token: string, phone: string): Promise<string> {
+  // Several codes a test: the spacing per number is not what these tests are about.
+  await hook(server(), 'limits', { smsIntervalMs: 0 });
   expect((await call(server(), 'appagent/shop/sendSMS', {}, token)).code).toBe(1);
   return lastSms(server(), phone);
 }
