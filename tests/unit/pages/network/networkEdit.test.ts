@@ -190,6 +190,15 @@ describe('outlet editing', () => {
     expect(edits()).toHaveLength(0);
   });
 
+  it("a refused detail leaves the add page's starting values but half an hour; saving stops at the first empty check", async () => {
+    const root = await open('networkEdit', '商户详情', null);
+    expect(['*押金(人民币)', '*计费时长', '*提成模式(不可修改)', '*商户名'].map((l) => shown(root, l))).toEqual(['99', '半小时', '绝对分润', '']);
+    await app.press(1);
+    await tap(button(root, '保存'));
+    expect(app.toasts.map((t) => t.message)).toEqual(['请输入商户名']);
+    expect(edits()).toHaveLength(0);
+  });
+
   it('the picker starts at the phone position; a picked position, a salesman and an area replace the loaded ones', async () => {
     const root = await open('networkEdit', '商户详情');
     await tap(rowOf(root, '*商家定位'));
