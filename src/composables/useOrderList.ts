@@ -5,7 +5,7 @@ import { usePagedList } from '@/composables/usePagedList';
 import { useCommon } from '@/script/common';
 import { dayOf, recordOf, totalsOf, widenDates, type AnomalyTotals, type OrderSearchBox, type OrderListReply, type OrderRecord, type OrderTotals, type RentalTotals } from '@/script/orders';
 import { todayText } from '@/script/dates';
-import { money2 } from '@/script/format';
+import { money2, toAmount } from '@/script/format';
 import { codeIs } from '@/script/types';
 
 // The order list's state: four tabs, the menu filters of three of them, the
@@ -46,6 +46,13 @@ export function useOrderList() {
   const finishedTotals = shallowRef<OrderTotals>({});
   const shopTotal = shallowRef<RentalTotals>({});
   const shopTotal2 = shallowRef<AnomalyTotals>({});
+  /**
+   * Whether the last choice keeps the last page through an empty answer (a
+   * search, a device entry) or starts over at page 1 of 1 (pull-down, the
+   * menus of tabs 2 and 3). Applied with the answer, so a refused request
+   * changes no paging.
+   */
+  let keepLast = true;
 
 
   const orders = usePagedList<OrderRecord>({
@@ -62,9 +69,13 @@ export function useOrderList() {
     endLine: 'atLastPage',
     placeholder: false,
     pullDown: 'refetch',
-    onPullDown: fetchTotals,
+    onPullDown: () => {
+      keepLast = false;
+      fetchTotals();
+    },
     immediate: false,
-    onPage: (reply) => {
+    onPage: (reply, n) => {
+      if (!keepLast && n === 1 && !((toAmount(reply.total) ?? 0) > 0)) orders.lastPage.value = 1;
       orderData.value = reply as OrderListReply;
       if (tabIndex.value === 2) finishedTotals.value = totalsOf(reply);
     },
@@ -108,6 +119,7 @@ export function useOrderList() {
   function deviceType(kind: 1 | 2): void {
     menu.value = null;
     device.value = kind;
+    keepLast = true;
     void orders.reload();
   }
 
@@ -116,6 +128,7 @@ export function useOrderList() {
     menu.value = null;
     hasPaid.value = paid;
     clearSearch();
+    keepLast = false;
     void orders.reload();
   }
 
@@ -125,12 +138,14 @@ export function useOrderList() {
     borrowState.value = state;
     hasPaid.value = '';
     clearSearch();
+    keepLast = false;
     void orders.reload();
   }
 
   function searchFn(): void {
     if (!box.shopName && !box.orderID && !box.startTime && !box.endTime) return myToast(txt.other.zhishao);
     applied = { ...box };
+    keepLast = true;
     searchShown.value = false;
     void orders.reload();
   }

@@ -207,6 +207,40 @@ describe('order list paging and cards', () => {
     expect(lists().at(-1)!.page).toBe(2);
   });
 
+  // After an empty answer a search and a device entry keep the last page; a
+  // pull-down and the menus of tabs 2 and 3 start over at page 1 of 1.
+  const none = async () => undefined;
+  const EMPTY_THEN: [string, (() => Promise<void>) | null, () => Promise<void>, number[]][] = [
+    ['a search', null, () => search({ orderID: 'none' }), [1, 2]],
+    ['柜式机', null, () => menuEntry('柜式机'), [1, 2]],
+    ['pull-down', null, async () => (app.page(PAGE).firePullDown(), await app.flush()), [1]],
+    ['已付款', () => tab('已完成'), () => menuEntry('已付款'), [1]],
+    ['超时单', () => tab('异常单'), () => menuEntry('超时单'), [1]],
+  ];
+  it.each(EMPTY_THEN)('an empty answer after %s, then a scroll', async (_, setup, choose, pages) => {
+    await open();
+    await (setup ?? none)();
+    await scroll();
+    expect(lists().at(-1)!.page).toBe(2);
+    listAnswer = () => ({ code: 1, total: 0, ex: {}, data: [] });
+    await choose();
+    const from = lists().length - 1;
+    listAnswer = pageOf;
+    await scroll();
+    expect(lists().slice(from).map((b) => b.page)).toEqual(pages);
+  });
+
+  it('a refused pull-down changes no paging: the next page still follows', async () => {
+    await open();
+    await scroll();
+    listAnswer = () => ({ code: 0, msg: '忙' });
+    app.page(PAGE).firePullDown();
+    await app.flush();
+    listAnswer = pageOf;
+    await scroll();
+    expect(lists().map((b) => b.page)).toEqual([1, 2, 1, 3]);
+  });
+
   it('a tab empties the list at once, before its reply', async () => {
     await open();
     let release: () => void = () => undefined;
