@@ -5,47 +5,14 @@
 // figure from the tap on "登录" (with the login request) and the part after
 // the wait, from the main frame's code being asked for.
 import { AGENT, loginForm, submitAgentLogin } from '../../tests/e2e/app';
+import { loginPaint, watchLoginPaint } from '../lib/loginPaint';
 import { median, spread } from '../lib/stats';
 import type { BenchRow } from '../types';
-
-declare global {
-  interface Window {
-    __benchHomePainted?: Promise<{ tapped: number; accepted: number; opened: number; painted: number }>;
-  }
-}
 
 const LOGINS = 5;
 const SPECIFIED_WAIT = 800;
 
-// Text, not a function: tsx's helpers do not exist inside the page.
-const WATCH_HOME = `(() => {
-  let tapped = 0;
-  document.addEventListener('click', (e) => {
-    const b = e.target instanceof Element ? e.target.closest('button') : null;
-    if (b && b.textContent.trim() === '登录') tapped = performance.now();
-  }, true);
-  const shown = (el) => {
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight
-      && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  };
-  const found = () => Array.from(document.querySelectorAll('[data-page="html2/index/index"] .head-tile'))
-    .some((el) => el.textContent.trim() === '新建代理' && shown(el));
-  window.__benchHomePainted = new Promise((resolve) => {
-    const tick = () => {
-      if (tapped && found())
-        requestAnimationFrame(() => {
-          const entries = performance.getEntriesByType('resource');
-          const login = entries.find((e) => e.name.includes('appagent/login/login'));
-          const frame = entries.find((e) => e.name.includes('/index-nav-') && e.name.endsWith('.js'));
-          const painted = performance.now();
-          resolve({ tapped, accepted: login ? login.responseEnd : tapped, opened: frame ? frame.startTime : painted, painted });
-        });
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-})();`;
+const WATCH_HOME = watchLoginPaint({ shown: '[data-page="html2/index/index"] .head-tile', text: '新建代理', chunk: '/index-nav-' });
 
 const row: BenchRow = {
   name: 'login to the home tab painted, without the 800 ms wait (median of 5)',
@@ -62,8 +29,7 @@ const row: BenchRow = {
       await loginForm(page).submit.waitFor({ timeout: 30_000 });
       await submitAgentLogin(page, AGENT.phone, AGENT.password);
       await page.locator('[data-page="html2/index/index"] .head-tile').first().waitFor({ timeout: 30_000 });
-      const t = await page.evaluate(async () => await window.__benchHomePainted);
-      if (!t) throw new Error('the paint watcher did not start');
+      const t = await loginPaint(page);
       times.push(t.painted - t.accepted);
       fromTap.push(t.painted - t.tapped);
       fromOpen.push(t.painted - t.opened);
