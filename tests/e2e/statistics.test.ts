@@ -62,6 +62,22 @@ describe('the ranking tab', () => {
     expect(await rank.locator('.rank-name').first().textContent()).toBe(byIncome.data[0].p_ShopName);
     await axe(page, 'the ranking tab');
 
+    // A pull shows the refresh header above the page's own header, not under it.
+    const frame = (await rank.boundingBox())!;
+    const x = frame.x + frame.width / 2;
+    await page.mouse.move(x, frame.y + 20);
+    await page.mouse.down();
+    for (let dy = 20; dy <= 140; dy += 30) await page.mouse.move(x, frame.y + dy);
+    const pull = rank.locator('.cx-pull');
+    await pull.waitFor();
+    const on = await pull.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+    });
+    expect(on).toBe(true);
+    await page.mouse.up();
+    await pull.waitFor({ state: 'detached' });
+
     await rank.getByRole('tab', { name: '租借单数' }).tap();
     const byCount = await ask<Rows>('appagent/shop/shop_list4', { sort: 2, asc: 0, page: 1, pageSize: 10, status: 1 });
     await rank.locator('.rank-name').first().filter({ hasText: String(byCount.data[0].p_ShopName) }).waitFor();
