@@ -282,16 +282,19 @@ describe('order list paging and cards', () => {
     expect(logos[1]).toBe('https://img.test/index.png');
   });
 
-  it('a logo tap previews it and opens nothing; a card tap opens the detail with the whole row', async () => {
+  it('a logo tap previews it and opens nothing; a tap on the card, its margin too, opens the detail once with the whole row', async () => {
     await open();
     await tap(el().querySelector('.order-logo'));
     await app.flush();
     expect(el().querySelector('.preview-pic')!.getAttribute('src')).toBe('https://img.test/1.png');
     expect(app.pages('publicWin2')).toHaveLength(1);
     await tap(el().querySelector('.preview-close'));
-    await tap(el().querySelector('.order-main'));
-    await app.flush();
-    expect(app.pages('publicWin2').at(-1)!.pageData).toEqual({ route: 'html2/order/', url: 'orderDetail', title: '账单详情', data: { order: row(1) } });
+    for (const [i, part] of [[0, '.order-main'], [1, '.order-card']] as const) {
+      await tap(el().querySelectorAll(part)[i]);
+      await app.flush();
+      expect(app.pages('publicWin2').at(-1)!.pageData).toEqual({ route: 'html2/order/', url: 'orderDetail', title: '账单详情', data: { order: row(i + 1) } });
+    }
+    expect(app.pages('publicWin2')).toHaveLength(3);
   });
 });
 
