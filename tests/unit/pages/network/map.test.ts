@@ -63,6 +63,16 @@ describe('position picker', () => {
     expect(await chosen()).toEqual([HERE]);
   });
 
+  it('a phone position found before the view is open is where the view goes once open', async () => {
+    let ready: (() => void) | undefined;
+    const root = await open(undefined, (a) => (a.map.openGate = new Promise<void>((r) => (ready = r))));
+    expect(fields(root)).toEqual(['湖北省-武汉市-江汉区', '中山大道688号']);
+    ready!();
+    await app.flush();
+    expect(app.map.moves).toEqual([{ ...HERE, animated: false }]);
+    expect(await chosen()).toEqual([HERE]);
+  });
+
   it('sets the pin frame so its tip marks the centre of the view', async () => {
     await open();
     const page = app.page(PAGE);
