@@ -47,8 +47,3 @@ export const CONSOLE_WITHDRAW = { label: '提现记录', url: '../index/withdraw
 export function hidesShares(isEtails: unknown): boolean {
   return String(isEtails ?? '') === '1';
 }
-
-/** A date pair widened to whole days only when both are set; a single date goes out as chosen. */
-export function widenBoth(start: string, end: string): { startTime: string; endTime: string } {
-  return start && end ? { startTime: start + ' 00:00:00', endTime: end + ' 23:59:59' } : { startTime: start, endTime: end };
-}

@@ -97,6 +97,25 @@ describe('shop share lines', () => {
     expect(root().textContent).not.toMatch(/暂无|已显示/);
   });
 
+  it.each([
+    ['a first page', 1],
+    ['a later page', 2],
+  ])('an answer without a total on %s empties the list and names no further page', async (_, at) => {
+    await open();
+    if (at === 2) {
+      answer = () => ({ code: 1, total: 0, maxpage: 3, data: [line(9)] });
+      app.page(SHARES).fireScrollToBottom();
+    } else {
+      answer = () => ({ code: 1, total: 0, maxpage: 3, data: [] });
+      await search('', null, null);
+    }
+    await app.flush();
+    expect(rows()).toHaveLength(0);
+    app.page(SHARES).fireScrollToBottom();
+    await app.flush();
+    expect(sent().map((b) => b.page)).toEqual([1, at]);
+  });
+
   it('pages at the very bottom until the last page, then sends nothing', async () => {
     await open();
     app.page(SHARES).fireScrollToBottom();
