@@ -369,7 +369,8 @@ export default function shopRoutes(api: Api): void {
       if (typeof form === 'string') return refuse(form);
       const penName = f('penName');
       const phone = f('adminName');
-      if (!penName || penName.length > 20) return refuse('请输入管理员昵称');
+      if (!penName) return refuse('请输入管理员昵称');
+      if ([...penName].length > 20) return refuse('管理员昵称不能超过20个字');
       if (!MOBILE.test(phone)) return refuse('请输入正确的管理员手机号');
       const mode = whole(fields.fcms);
       const share = whole(fields.ptc);

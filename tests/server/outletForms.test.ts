@@ -148,6 +148,7 @@ describe('opening an outlet', () => {
     ['billing unit 3', { pBillingTime: '3' }, '请输入计费时长'],
     ['bad hours', { openTime: '25:00-6:30' }, '营业时间不正确'],
     ['no manager name', { penName: '' }, '请输入管理员昵称'],
+    ['a manager name of 21 characters', { penName: '店'.repeat(21) }, '管理员昵称不能超过20个字'],
     ['a mobile of 11 other characters', { adminName: '2345678901a' }, '请输入正确的管理员手机号'],
     ['no mode', { fcms: '' }, '请选择提成模式'],
     ['a share above 100', { ptc: '101' }, '商户提成须为0到100的整数'],

@@ -95,6 +95,8 @@ describe('manager picker', () => {
     expect(root.querySelector('.popup')?.textContent).toContain('添加网点管理员');
     const [name, mobile] = [...root.querySelectorAll('.popup input')];
     expect(mobile.getAttribute('maxlength')).toBe('11');
+    // The outlet form holds a manager name of at most 20 characters; this is where it is typed.
+    expect(name.getAttribute('maxlength')).toBe('20');
     await type(name, '新人');
     await type(mobile, phone);
     await tap(button(root, '添加')[1]);
