@@ -99,6 +99,8 @@ export class Guards {
   readonly store: ClockStore;
   readonly limits: Limits;
   private readonly configured: Limits;
+  /** Password checks under way, by who is checked. */
+  private readonly running = new Map<string, number>();
 
   constructor(clock: Clock, limits: Partial<Limits> = {}) {
     this.store = new ClockStore(clock);
@@ -112,16 +114,36 @@ export class Guards {
     Object.assign(this.limits, this.configured);
   }
 
-  loginLocked(accountId: number): boolean {
-    return this.store.count(`lock:${accountId}`, this.limits.loginLockMs) > 0;
+  /**
+   * Runs one password check of `who` (an account, or a login name no account
+   * has, so an unknown name locks as a known one does). Checks still running
+   * count as wrong guesses until they end, so guesses sent all at once get no
+   * more tries than guesses sent one by one. Null when locked, else whether
+   * `check` found the password right.
+   */
+  async passwordCheck(who: string, check: () => Promise<boolean>): Promise<boolean | null> {
+    const running = this.running.get(who) ?? 0;
+    if (this.store.count(`lock:${who}`, this.limits.loginLockMs) > 0) return null;
+    if (this.store.count(`fail:${who}`, this.limits.loginWindowMs) + running >= this.limits.loginFailures) return null;
+    this.running.set(who, running + 1);
+    let right = false;
+    try {
+      right = await check();
+    } finally {
+      const left = (this.running.get(who) ?? 1) - 1;
+      if (left > 0) this.running.set(who, left);
+      else this.running.delete(who);
+    }
+    if (!right) this.failed(who);
+    return right;
   }
 
   /** Counts a wrong password; the one that reaches the limit starts the lock. */
-  loginFailed(accountId: number): void {
-    const n = this.store.hit(`fail:${accountId}`, this.limits.loginWindowMs);
+  private failed(who: string): void {
+    const n = this.store.hit(`fail:${who}`, this.limits.loginWindowMs);
     if (n >= this.limits.loginFailures) {
-      this.store.forget(`fail:${accountId}`);
-      this.store.hit(`lock:${accountId}`, this.limits.loginLockMs);
+      this.store.forget(`fail:${who}`);
+      this.store.hit(`lock:${who}`, this.limits.loginLockMs);
     }
   }
 

@@ -54,12 +54,10 @@ export default function loginRoutes(api: Api): void {
           if (!store.sms.consume(account.adminName, 'login', fields.smsCode)) return refuse(WRONG_CODE);
         } else {
           // Locked: refused before the hash, the right password too.
-          if (account && guards.loginLocked(account.id)) return refuse(LOCKED);
-          const right = await verifyPassword(fields.password ?? '', account?.password ?? null);
-          if (!account || !right) {
-            if (account) guards.loginFailed(account.id);
-            return refuse(WRONG_LOGIN);
-          }
+          const who = account ? `account:${account.id}` : `name:${fields.userName}`;
+          const right = await guards.passwordCheck(who, () => verifyPassword(fields.password ?? '', account?.password ?? null));
+          if (right === null) return refuse(LOCKED);
+          if (!account || !right) return refuse(WRONG_LOGIN);
         }
         if (!store.usable(account)) return refuse(DISABLED);
         return loginReply(account, store.sessions.issue(account.id), origin);

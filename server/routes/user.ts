@@ -3,6 +3,7 @@
 import { absUrl, idField, oneOf, pageField, pageSizeField, text, type Api } from '../api';
 import { DAY, formatDate, sameDay } from '../clock';
 import { ok, refuse, slicePage } from '../envelope';
+import { LOCKED } from '../limits';
 import type { EndUserKind } from '../network';
 import { parseBound } from '../orders';
 import { hashPassword, passwordProblem, verifyPassword } from '../password';
@@ -12,14 +13,17 @@ export const ANDROID_PACKAGE_PATH = '/static/download/quilmar.apk';
 export const IOS_DOWNLOAD_PATH = '/static/pages/ios-download.html';
 
 export default function userRoutes(api: Api): void {
-  const { store, options } = api.ctx;
+  const { store, options, guards } = api.ctx;
 
   api.post<{ oldPwd: string; newPwd: string }>('appagent/user/updatePwd', {
     fields: { oldPwd: text('旧密码', { min: 1, max: 64 }), newPwd: text('新密码', { min: 1, max: 64 }) },
     required: ['oldPwd', 'newPwd'],
     handler: async ({ fields, account }) => {
       const problem = passwordProblem(fields.newPwd);
-      if (!(await verifyPassword(fields.oldPwd, account.password))) return refuse('旧密码错误');
+      // The old password is a guess like a login's: counted and locked with them.
+      const right = await guards.passwordCheck(`account:${account.id}`, () => verifyPassword(fields.oldPwd, account.password));
+      if (right === null) return refuse(LOCKED);
+      if (!right) return refuse('旧密码错误');
       if (problem) return refuse(problem);
       account.password = await hashPassword(fields.newPwd);
       // Every session of the account ends, this one included: the user logs in again with the new password.

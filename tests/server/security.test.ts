@@ -80,6 +80,35 @@ describe('password logins locked after wrong guesses', () => {
     expect((await tryLogin(PASSWORD)).code).toBe(1);
   });
 
+  it('gives guesses sent all at once no more tries than guesses sent one by one', async () => {
+    await at(0);
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => tryLogin('wrong' + i)));
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(5);
+    expect(replies.filter((r) => r.msg === LOCKED)).toHaveLength(15);
+    expect(await tryLogin(PASSWORD)).toEqual({ code: 0, msg: LOCKED });
+  });
+
+  it('counts the old password of a change with the logins: a session cannot guess it without end', async () => {
+    await at(0);
+    const token = await login(server(), ACCOUNTS.district);
+    const change = (oldPwd: string) => call(server(), 'appagent/user/updatePwd', { oldPwd, newPwd: 'abc1234' }, token);
+    for (let i = 0; i < 3; i++) expect(await change('wrong' + i)).toEqual({ code: 0, msg: '旧密码错误' });
+    for (let i = 0; i < 2; i++) expect(await tryLogin('wrong' + i)).toMatchObject({ msg: '账号或密码错误' });
+    expect(await change(PASSWORD)).toEqual({ code: 0, msg: LOCKED });
+    expect(await tryLogin(PASSWORD)).toEqual({ code: 0, msg: LOCKED });
+    await at(15 * MINUTE);
+    expect(await change(PASSWORD)).toMatchObject({ code: 1 });
+  });
+
+  it('locks a name no account has as it locks an account, so the lock tells nothing of who exists', async () => {
+    await at(0);
+    for (const who of ['13899999999', ACCOUNTS.district]) {
+      const replies = [];
+      for (let i = 0; i < 6; i++) replies.push((await tryLogin('wrong' + i, who)).msg);
+      expect(replies).toEqual([...Array(5).fill('账号或密码错误'), LOCKED]);
+    }
+  });
+
   it('refuses an unknown account as a wrong password, after the same hash', async () => {
     expect(await tryLogin(PASSWORD, '13899999999')).toMatchObject({ code: 0, msg: '账号或密码错误' });
     expect(await verifyPassword(PASSWORD, null)).toBe(false);
@@ -127,6 +156,30 @@ describe('SMS codes spaced per phone', () => {
     expect(await send('appagent/api/sendSMS')).toEqual({ code: 0, msg: TOO_OFTEN });
     await at(24 * 60 * MINUTE);
     expect((await send('appagent/api/sendSMS')).code).toBe(1);
+  });
+});
+
+describe('codes of the logged-in forms spaced per phone', () => {
+  const sendTo = (token: string, adminName: string) => call(server(), 'appagent/shop/sendSMS', { adminName }, token);
+
+  it('sends one a minute and ten a day to a number, whoever asks, and a refused send sends none', async () => {
+    const [city, district] = [await login(server(), ACCOUNTS.city), await login(server(), ACCOUNTS.district)];
+    const victim = '13912345678';
+    await at(0);
+    expect((await sendTo(city, victim)).code).toBe(1);
+    const first = await lastSms(server(), victim);
+    await at(59_000);
+    expect(await sendTo(district, victim)).toEqual({ code: 0, msg: TOO_OFTEN });
+    expect(await lastSms(server(), victim)).toBe(first);
+    // Another number, and the caller's own (no adminName), are not held back.
+    expect((await sendTo(city, '13912345679')).code).toBe(1);
+    expect((await sendTo(city, '')).code).toBe(1);
+    for (let i = 1; i < 10; i++) {
+      await at(i * 2 * MINUTE);
+      expect((await sendTo(city, victim)).code).toBe(1);
+    }
+    await at(30 * MINUTE);
+    expect(await sendTo(city, victim)).toEqual({ code: 0, msg: TOO_OFTEN });
   });
 });
 
