@@ -150,6 +150,10 @@ describe('shop orders', () => {
     await search();
     expect(cards()).toHaveLength(2);
     expect(app.alerts).toEqual(['查询失败', '查询失败']);
+    // The refused search names no further page: a scroll asks nothing under its conditions.
+    app.page(ORDERS).fireScrollToBottom();
+    await app.flush();
+    expect(lists().map((b) => b.page)).toEqual([1, 1]);
   });
 
   it('"订单详情" opens the shop detail with the whole row', async () => {

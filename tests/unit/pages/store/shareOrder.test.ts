@@ -141,5 +141,8 @@ describe('shop share lines', () => {
     await search('', null, null);
     expect(rows()).toHaveLength(2);
     expect(app.alerts).toEqual(['查询失败']);
+    app.page(SHARES).fireScrollToBottom();
+    await app.flush();
+    expect(sent().map((b) => b.page)).toEqual([1, 1]);
   });
 });
