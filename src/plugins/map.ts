@@ -88,14 +88,20 @@ export const leafletDriver: MapDriver = {
   async open(el, o) {
     const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
     const map = L.map(el, { zoomControl: false, attributionControl: false }).setView([o.center.lat, o.center.lon], o.zoom);
-    L.tileLayer(config.providers.mapTiles, { maxZoom: 19, minZoom: 3 }).addTo(map);
+    // Tiles are asked once the opener has placed the view: a centre set right
+    // after opening fetches no tiles only to drop them.
+    let removed = false;
+    setTimeout(() => removed || L.tileLayer(config.providers.mapTiles, { maxZoom: 19, minZoom: 3 }).addTo(map), 0);
     return {
       setCenter: (c, animated) => void map.setView([c.lat, c.lon], map.getZoom(), { animate: animated }),
       center: () => {
         const c = map.getCenter();
         return { lon: c.lng, lat: c.lat };
       },
-      remove: () => void map.remove(),
+      remove: () => {
+        removed = true;
+        map.remove();
+      },
     };
   },
   locate() {
