@@ -100,7 +100,7 @@ export class Guards {
   readonly limits: Limits;
   private readonly configured: Limits;
   /** Password checks under way, by who is checked. */
-  private readonly running = new Map<string, number>();
+  private readonly running = new Map<string, Set<Promise<void>>>();
 
   constructor(clock: Clock, limits: Partial<Limits> = {}) {
     this.store = new ClockStore(clock);
@@ -117,25 +117,30 @@ export class Guards {
   /**
    * Runs one password check of `who` (an account, or a login name no account
    * has, so an unknown name locks as a known one does). Checks still running
-   * count as wrong guesses until they end, so guesses sent all at once get no
-   * more tries than guesses sent one by one. Null when locked, else whether
-   * `check` found the password right.
+   * count as wrong guesses: one that could reach the limit waits until enough
+   * of them have ended, so guesses sent all at once get no more tries than
+   * guesses sent one by one, and right passwords sent at once are all let in.
+   * Null when locked, else whether `check` found the password right.
    */
   async passwordCheck(who: string, check: () => Promise<boolean>): Promise<boolean | null> {
-    const running = this.running.get(who) ?? 0;
-    if (this.store.count(`lock:${who}`, this.limits.loginLockMs) > 0) return null;
-    if (this.store.count(`fail:${who}`, this.limits.loginWindowMs) + running >= this.limits.loginFailures) return null;
-    this.running.set(who, running + 1);
-    let right = false;
-    try {
-      right = await check();
-    } finally {
-      const left = (this.running.get(who) ?? 1) - 1;
-      if (left > 0) this.running.set(who, left);
-      else this.running.delete(who);
+    for (;;) {
+      if (this.store.count(`lock:${who}`, this.limits.loginLockMs) > 0) return null;
+      const running = this.running.get(who);
+      if (!running || this.store.count(`fail:${who}`, this.limits.loginWindowMs) + running.size < this.limits.loginFailures) break;
+      await Promise.race(running);
     }
-    if (!right) this.failed(who);
-    return right;
+    const done = check().then((right) => {
+      if (!right) this.failed(who);
+      return right;
+    });
+    const settled = done.then(() => undefined, () => undefined);
+    const running = this.running.get(who) ?? new Set<Promise<void>>();
+    this.running.set(who, running.add(settled));
+    void settled.then(() => {
+      running.delete(settled);
+      if (!running.size && this.running.get(who) === running) this.running.delete(who);
+    });
+    return done;
   }
 
   /** Counts a wrong password; the one that reaches the limit starts the lock. */

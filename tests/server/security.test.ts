@@ -88,6 +88,18 @@ describe('password logins locked after wrong guesses', () => {
     expect(await tryLogin(PASSWORD)).toEqual({ code: 0, msg: LOCKED });
   });
 
+  it('lets in right passwords sent all at once, however many, and counts the wrong ones among them', async () => {
+    await at(0);
+    const rights = await Promise.all(Array.from({ length: 20 }, () => tryLogin(PASSWORD)));
+    expect(rights.map((r) => r.code)).toEqual(Array(20).fill(1));
+    const mixed = await Promise.all(Array.from({ length: 12 }, (_, i) => tryLogin(i % 3 ? PASSWORD : 'wrong' + i)));
+    expect(mixed.filter((r) => r.msg === '账号或密码错误')).toHaveLength(4);
+    expect(mixed.filter((r) => r.code === 1)).toHaveLength(8);
+    // One more wrong one reaches five.
+    await tryLogin('wrong');
+    expect(await tryLogin(PASSWORD)).toEqual({ code: 0, msg: LOCKED });
+  });
+
   it('counts the old password of a change with the logins: a session cannot guess it without end', async () => {
     await at(0);
     const token = await login(server(), ACCOUNTS.district);
