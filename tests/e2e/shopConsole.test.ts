@@ -84,6 +84,11 @@ describe('the shop console', () => {
     await expect.poll(() => orders.locator('.shop-order').count()).toBe(10);
     await scrollToEnd('html2/store/order');
     await expect.poll(() => orders.locator('.shop-order').count()).toBe(20);
+    // Each state in its own colour, a returned order in green rather than the theme colour.
+    const STATE_COLOURS: Record<string, string> = { 租借中: 'rgb(199, 83, 0)', 已归还: 'rgb(26, 127, 55)', 购买单: 'rgb(85, 85, 85)', 超时单: 'rgb(21, 101, 192)', 异常单: 'rgb(199, 83, 0)' };
+    const painted = await orders.locator('.shop-order-state').evaluateAll((els) => els.map((e) => [e.textContent?.trim() ?? '', getComputedStyle(e).color]));
+    expect(painted.map(([state]) => state)).toContain('已归还');
+    for (const [state, colour] of painted) expect([state, colour]).toEqual([state, STATE_COLOURS[state]]);
     await orders.getByRole('button', { name: '搜索', exact: true }).first().tap();
     const chip = orders.getByRole('button', { name: '租借中', exact: true });
     await chip.tap();
