@@ -143,6 +143,12 @@ export class Guards {
     return done;
   }
 
+  /** A new password set by SMS code: the guesses at the old one no longer hold its owner back. */
+  passwordReset(who: string): void {
+    this.store.forget(`fail:${who}`);
+    this.store.forget(`lock:${who}`);
+  }
+
   /** Counts a wrong password; the one that reaches the limit starts the lock. */
   private failed(who: string): void {
     const n = this.store.hit(`fail:${who}`, this.limits.loginWindowMs);

@@ -108,6 +108,8 @@ export default function loginRoutes(api: Api): void {
       account.password = await hashPassword(fields.password);
       // Whoever held a session of this account before the reset holds it no longer.
       store.sessions.endAll(account.id);
+      // The owner proved the phone: a lock someone else's guesses started ends with the old password.
+      guards.passwordReset(`account:${account.id}`);
       return ok(undefined, {}, '密码重置成功，请使用新密码登录');
     },
   });

@@ -112,6 +112,17 @@ describe('password logins locked after wrong guesses', () => {
     expect(await change(PASSWORD)).toMatchObject({ code: 1 });
   });
 
+  it('ends a lock with a reset by SMS code: the new password logs in at once, the old one does not', async () => {
+    await at(0);
+    for (let i = 0; i < 5; i++) await tryLogin('wrong' + i);
+    expect(await tryLogin(PASSWORD)).toEqual({ code: 0, msg: LOCKED });
+    await call(server(), 'appagent/login/sendsms', { userName: ACCOUNTS.district });
+    const code = await lastSms(server(), ACCOUNTS.district);
+    expect((await call(server(), 'appagent/login/uppasswd', { userName: ACCOUNTS.district, imgcode: code, password: 'abc1234' })).code).toBe(1);
+    expect(await tryLogin(PASSWORD)).toEqual({ code: 0, msg: '账号或密码错误' });
+    expect((await tryLogin('abc1234')).code).toBe(1);
+  });
+
   it('locks a name no account has as it locks an account, so the lock tells nothing of who exists', async () => {
     await at(0);
     for (const who of ['13899999999', ACCOUNTS.district]) {
