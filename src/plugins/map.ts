@@ -88,20 +88,14 @@ export const leafletDriver: MapDriver = {
   async open(el, o) {
     const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
     const map = L.map(el, { zoomControl: false, attributionControl: false }).setView([o.center.lat, o.center.lon], o.zoom);
-    // Tiles are asked once the opener has placed the view: a centre set right
-    // after opening fetches no tiles only to drop them.
-    let removed = false;
-    setTimeout(() => removed || L.tileLayer(config.providers.mapTiles, { maxZoom: 19, minZoom: 3 }).addTo(map), 0);
+    L.tileLayer(config.providers.mapTiles, { maxZoom: 19, minZoom: 3 }).addTo(map);
     return {
       setCenter: (c, animated) => void map.setView([c.lat, c.lon], map.getZoom(), { animate: animated }),
       center: () => {
         const c = map.getCenter();
         return { lon: c.lng, lat: c.lat };
       },
-      remove: () => {
-        removed = true;
-        map.remove();
-      },
+      remove: () => void map.remove(),
     };
   },
   locate() {
@@ -137,6 +131,8 @@ export function useMapDriver(d: MapDriver): void {
 export function createMap(page: PageContext) {
   let view: MapInstance | null = null;
   let box: HTMLElement | null = null;
+  /** The options of a view still being drawn. */
+  let opening: OpenMapOptions | null = null;
 
   function close(): void {
     view?.remove();
@@ -156,8 +152,11 @@ export function createMap(page: PageContext) {
     Object.assign(el.style, { position: 'fixed', left: `${o.rect.x}px`, top: `${o.rect.y}px`, width: `${o.rect.w}px`, height: `${o.rect.h}px`, zIndex: '0' });
     host.appendChild(el);
     box = el;
+    // The driver reads the centre once its library is loaded: a centre set meanwhile is where the view starts.
+    const opts: OpenMapOptions = { ...o, center: { ...o.center } };
+    opening = opts;
     try {
-      const made = await driver.open(el, o);
+      const made = await driver.open(el, opts);
       if (!page.alive || box !== el) {
         made.remove();
         return failure('closed');
@@ -167,11 +166,14 @@ export function createMap(page: PageContext) {
     } catch (e) {
       if (box === el) close();
       return failure(e);
+    } finally {
+      if (opening === opts) opening = null;
     }
   }
 
   function setCenter(c: LonLat, animated: boolean): void {
-    view?.setCenter(c, animated);
+    if (view) view.setCenter(c, animated);
+    else if (opening) opening.center = { lon: c.lon, lat: c.lat };
   }
 
   function getCenter(): MapAnswer<LonLat> {
