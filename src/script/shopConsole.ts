@@ -44,6 +44,7 @@ export const CONSOLE_ENTRIES: ConsoleEntry[] = [
 /** The withdrawal page, opened from the console as a plain window. */
 export const CONSOLE_WITHDRAW = { label: '提现记录', url: '../index/withdraw' };
 
+/** `isEtails` 1 or "1": the account sees day totals, no single orders and no shares. */
 export function hidesShares(isEtails: unknown): boolean {
-  return String(isEtails ?? '') === '1';
+  return String(isEtails ?? '').trim() === '1';
 }

@@ -2,6 +2,7 @@
 
 import type { Fields } from './types';
 import { widenDates } from './orders';
+import { hidesShares } from './shopConsole';
 
 export interface StateChip {
   label: string;
@@ -31,10 +32,8 @@ export function shopOrderFields(s: ShopOrderSearch, shopId: string): Fields {
   return { borrowState: s.borrowState, hasPaid: s.hasPaid, shopName: '', orderID: s.orderID, ...widenDates(s.startTime, s.endTime), shopId };
 }
 
-/** Day totals for a flag of 1; any other flag shows the single orders rather than a blank page. */
-export function showsDays(isEtails: unknown): boolean {
-  return isEtails !== undefined && isEtails !== null && String(isEtails).trim() === '1';
-}
+/** Day totals for a flag of 1, the flag that hides the shares; any other shows the single orders rather than a blank page. */
+export const showsDays = hidesShares;
 
 /** Five sample orders of the mock-up page, one per state chip. */
 export const SAMPLE_ORDERS = STATE_CHIPS.map((c, i) => ({
