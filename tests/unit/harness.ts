@@ -102,6 +102,8 @@ export interface FakeMap {
   openFails: string | null;
   /** When set, views open only once it settles (a map library still loading). */
   openGate: Promise<unknown> | null;
+  /** Centre each view was drawn at, read once it opens. */
+  drawnAt: LonLat[];
   /** Centre of the shown view. */
   center: LonLat | null;
   moves: (LonLat & { animated: boolean })[];
@@ -128,12 +130,13 @@ export interface FakeClip {
 export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 function scriptPlugins(): { map: FakeMap; clip: FakeClip } {
-  const map: FakeMap = { opened: [], openFails: null, openGate: null, center: null, moves: [], removed: 0, location: new Error('no location'), names: {}, places: {}, asked: [] };
+  const map: FakeMap = { opened: [], openFails: null, openGate: null, drawnAt: [], center: null, moves: [], removed: 0, location: new Error('no location'), names: {}, places: {}, asked: [] };
   useMapDriver({
     async open(_el, o) {
       map.opened.push(structuredClone(o));
       if (map.openGate) await map.openGate;
       if (map.openFails !== null) throw new Error(map.openFails);
+      map.drawnAt.push({ ...o.center });
       map.center = { ...o.center };
       return {
         setCenter: (c, animated) => {

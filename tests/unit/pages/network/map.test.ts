@@ -69,6 +69,8 @@ describe('position picker', () => {
     expect(fields(root)).toEqual(['湖北省-武汉市-江汉区', '中山大道688号']);
     ready!();
     await app.flush();
+    // Drawn there at once: no tiles of the default centre fetched only to be dropped.
+    expect(app.map.drawnAt).toEqual([HERE]);
     expect(app.map.moves).toEqual([{ ...HERE, animated: false }]);
     expect(await chosen()).toEqual([HERE]);
   });
