@@ -167,6 +167,9 @@ describe('shop orders mock-up', () => {
   it('sends nothing, marks the first chip, reads "开始时间" twice and opens the agent detail with a bare number', async () => {
     await open({}, page1(), 'html2/store/order0');
     const route = 'html2/store/order0';
+    // Nor at the end of the window: the samples are all there is.
+    app.page(route).fireScrollToBottom();
+    await app.flush();
     expect(app.sent).toHaveLength(0);
     expect(cards(route)).toHaveLength(5);
     expect(chip('已完成待支付', route).classList.contains('on')).toBe(true);
