@@ -5,7 +5,7 @@ import { relative, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { createApi, publicOrigin, type ResolvedOptions, type RouteFile, type ServerContext } from './api';
 import { Clock } from './clock';
 import { endpointPath, pathOnly, parseQuery, refuse, sendReply, validationMessage } from './envelope';
@@ -72,6 +72,13 @@ function loggerOptions(opts: ServerOptions): FastifyServerOptions['logger'] {
 
 const STATIC_ERROR: Record<number, string> = { 403: 'Forbidden', 404: 'Not Found' };
 
+/** An address that cannot be decoded, answered as other bad requests are, not with the framework's own record. */
+function badAddress(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const res = reply.code(err.statusCode ?? 400).header('X-Content-Type-Options', 'nosniff');
+  if (req.method === 'POST') void res.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(refuse('请求格式不正确'));
+  else void res.type('text/plain; charset=utf-8').send('Bad Request');
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const options: ResolvedOptions = {
     testMode: opts.testMode ?? false,
@@ -91,6 +98,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const app = Fastify({
     logger: loggerOptions(opts),
     routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseQuery },
+    frameworkErrors: badAddress,
   });
 
   // An empty JSON body counts as no fields; form bodies are accepted as well.

@@ -287,9 +287,18 @@ describe('the app document and static files', () => {
     ['missing', '/assets/missing.js', 404],
     ['missing, beside the app', '/image2/none.png', 404],
     ['refused', '/assets/%00', 403],
+    ['malformed', '/assets/%', 400],
   ])('answers a %s path with its HTTP error, not a reply of the API', async (_name, url, status) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('answers an endpoint address that cannot be read with a refusal of the envelope, naming nothing of the server', async () => {
+    const res = await app.inject({ method: 'POST', url: '/appagent/%', payload: {} });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ code: 0, msg: '请求格式不正确' });
+    expect(res.headers['cache-control']).toBe('no-store');
   });
 });
