@@ -55,9 +55,11 @@ export default function loginRoutes(api: Api): void {
         } else {
           // Locked: refused before the hash, the right password too.
           const who = account ? `account:${account.id}` : `name:${fields.userName}`;
-          const right = await guards.passwordCheck(who, () => verifyPassword(fields.password ?? '', account?.password ?? null));
+          const stored = account?.password ?? null;
+          const right = await guards.passwordCheck(who, () => verifyPassword(fields.password ?? '', stored));
           if (right === null) return refuse(LOCKED);
-          if (!account || !right) return refuse(WRONG_LOGIN);
+          // A change or reset that set another password while this one was checked has ended its sessions: none from the old one.
+          if (!account || !right || account.password !== stored) return refuse(WRONG_LOGIN);
         }
         if (!store.usable(account)) return refuse(DISABLED);
         return loginReply(account, store.sessions.issue(account.id), origin);

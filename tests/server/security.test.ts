@@ -41,6 +41,24 @@ describe('sessions that end', () => {
     expect((await notices(await login(server(), ACCOUNTS.district, 'abc1234'))).code).toBe(1);
   });
 
+  it('a login with the old password checked while a reset is setting the new one gets no session', async () => {
+    await call(server(), 'appagent/login/sendsms', { userName: ACCOUNTS.district });
+    const imgcode = await lastSms(server(), ACCOUNTS.district);
+    for (let round = 0; round < 3; round++) {
+      const password = `abc123${round}`;
+      const before = round ? `abc123${round - 1}` : PASSWORD;
+      if (round) await call(server(), 'appagent/login/sendsms', { userName: ACCOUNTS.district });
+      const code = round ? await lastSms(server(), ACCOUNTS.district) : imgcode;
+      const [reset, late] = await Promise.all([
+        call(server(), 'appagent/login/uppasswd', { userName: ACCOUNTS.district, imgcode: code, password }),
+        call(server(), 'appagent/login/login', loginFields(ACCOUNTS.district, before)),
+      ]);
+      expect(reset.code).toBe(1);
+      if (late.code === 1) expect(await notices(String(late.token))).toEqual(EXPIRED);
+      await hook(server(), 'limits', { smsIntervalMs: 0 });
+    }
+  });
+
   it('a refused change ends nothing', async () => {
     const token = await login(server(), ACCOUNTS.district);
     expectRefusal(await call(server(), 'appagent/user/updatePwd', { oldPwd: 'wrong-one', newPwd: 'abc1234' }, token));
