@@ -345,7 +345,11 @@ export default function agentRoutes(api: Api): void {
         isLock: f.pisLock ?? agent.isLock,
         isEtails: f.isEtails === 1 ? 1 : f.isEtails === 0 ? 0 : agent.isEtails,
       });
-      if (password && hashed) agent.password = hashed;
+      if (password && hashed) {
+        agent.password = hashed;
+        // A new password set from above cuts off whoever held the old one, as the agent's own change does.
+        store.sessions.endAll(agent.id);
+      }
       return ok('修改成功');
     },
   });

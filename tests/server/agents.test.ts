@@ -235,7 +235,12 @@ describe('agent detail and edit', () => {
     expect(await detailOf(token, 5)).toMatchObject({ p_PenName: '小李改名', p_Tel: '13712340000', p_tc: 25, p_IsTixian: 0, isEtails: 0, p_Admin_OpenID: 'oa-0005' });
     expect((await rows(token, 7)).find((r) => r.id === 5)?.phone).toBe('13712340000');
     expect(await loginCode(ACCOUNTS.ordinary, '123456')).toBe(1);
+    // An edit without a password leaves the agent's sessions; a new password ends them.
+    const agentsOwn = await login(server(), ACCOUNTS.ordinary);
+    const stillIn = () => call(server(), 'appagent/notice/list', { page: 1 }, agentsOwn);
+    expect((await stillIn()).code).toBe(1);
     await call(server(), 'appagent/user/edit', editFields(d, { padminpass: 'newpass1' }), token);
+    expect(await stillIn()).toEqual(EXPIRED);
     expect(await loginCode(ACCOUNTS.ordinary, 'newpass1')).toBe(1);
     await call(server(), 'appagent/user/edit', editFields(d, { padminpass: 'newpass1', pisLock: 0 }), token);
     expect(await loginCode(ACCOUNTS.ordinary, 'newpass1')).toBe(0);
