@@ -49,7 +49,10 @@ async function searchByName(net: Locator, name: string): Promise<void> {
   expect(await left(net.getByRole('button', { name: '请选择结束时间' }))).toBe(column);
   await net.getByPlaceholder('请输入网点名称').fill(name);
   await net.getByRole('button', { name: '确定', exact: true }).tap();
-  await net.locator('.outlet-name', { hasText: name }).first().waitFor();
+  // The unfiltered list may hold the name already: wait until the search's own answer shows.
+  await expect
+    .poll(() => net.locator('.outlet-name').allTextContents(), { timeout: 15_000 })
+    .toSatisfy((names: string[]) => names.length > 0 && names.every((n) => n.includes(name)));
 }
 
 async function openMenu(net: Locator, name: string): Promise<Locator> {
