@@ -67,8 +67,7 @@ describe('outlets tab', () => {
     const net = await toOutletsTab();
     await axe(page, 'the outlets tab');
     await searchByName(net, '街角便利店');
-    // The outlet was on the list before the search too: wait for the search's own answer.
-    await expect.poll(() => net.locator('.outlet-name').allTextContents()).toEqual(['街角便利店']);
+    expect(await net.locator('.outlet-name').allTextContents()).toEqual(['街角便利店']);
     const menu = await openMenu(net, '街角便利店');
     await axe(page, 'the outlet menu');
     await menu.getByRole('menuitem', { name: '撤销网点' }).tap();
