@@ -4,6 +4,7 @@ import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
+import { onPalette } from './palette';
 import { smallestPng } from './png';
 
 const JPEG_QUALITY = 86;
@@ -21,7 +22,7 @@ export function encode(name: string, svg: string): Buffer {
     case 'png': {
       // resvg writes light compression; decode its PNG for straight (not premultiplied) pixels.
       const img = PNG.sync.read(render(svg).asPng());
-      return smallestPng(img.data, img.width, img.height);
+      return smallestPng(onPalette(img.data, img.width, img.height) ?? img.data, img.width, img.height);
     }
     case 'jpg':
     case 'jpeg': {

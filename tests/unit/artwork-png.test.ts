@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 
+import { onPalette, psnr } from '../../scripts/artwork/palette';
 import { paletteOf, smallestPng } from '../../scripts/artwork/png';
 
 /** A picture of `w`×`h` whose pixel colours come from `at(x, y)` as [r, g, b, a]. */
@@ -46,5 +47,33 @@ describe('lossless PNG writing', () => {
   it('gives up the palette past 256 colours', () => {
     expect(paletteOf(picture(16, 16, (x, y) => [x, y, 0, 255]))?.size).toBe(256);
     expect(paletteOf(picture(16, 17, (x, y) => [x, y, 0, 255]))).toBeNull();
+  });
+});
+
+describe('drawing on 256 colours', () => {
+  // A soft two-channel gradient: one colour a row, 200 rows, each step one unit.
+  const sky = (y: number) => [40 + (y >> 1), 60 + (y >> 1) + (y & 1), 250, 255];
+  // Over it, a dark disc whose anti-aliased rim gives a few hundred blends seen once or twice.
+  const withDisc = picture(120, 200, (x, y) => {
+    const d = Math.hypot(x - 60, y - 100) - 40;
+    if (d >= 1) return sky(y);
+    if (d <= -1) return [20, 30, 60, 255];
+    const t = (1 - d) / 2;
+    return sky(y).map((c, i) => (i === 3 ? 255 : Math.round(c * (1 - t) + [20, 30, 60][i] * t)));
+  });
+
+  it('keeps each step of a gradient exact and brings the rest within a palette', () => {
+    expect(paletteOf(withDisc)).toBeNull();
+    const out = onPalette(withDisc, 120, 200)!;
+    expect(out).not.toBeNull();
+    expect(paletteOf(out)).not.toBeNull();
+    for (const y of [0, 1, 2, 100, 199]) expect([...out.subarray(y * 120 * 4, y * 120 * 4 + 4)]).toEqual(sky(y));
+    expect(psnr(withDisc, out)).toBeGreaterThanOrEqual(50);
+  });
+
+  it('leaves a picture alone that already fits a palette, or whose colours are all rare', () => {
+    expect(onPalette(picture(40, 30, (x) => (x < 20 ? [255, 0, 0, 255] : [0, 0, 255, 255])), 40, 30)).toBeNull();
+    // Every pixel its own colour: 32 colours for 1,200 would show.
+    expect(onPalette(picture(40, 30, (x, y) => [x * 6, y * 8, (x * y) & 255, 255]), 40, 30)).toBeNull();
   });
 });

@@ -66,4 +66,11 @@ describe('built pictures in public/', () => {
       .filter((f) => f.size > f.budget);
     expect(tooLarge).toEqual([]);
   });
+
+  it('keeps every picture of the first screen (guide, login in both skins) within 30 kB', () => {
+    const firstScreen = ['image2/guide1.png', 'image2/logo.png', 'image2/login/unselect.png', 'image2/noread.png'];
+    for (const skin of ['skinImg', 'skinImg1']) for (const n of ['loginBg2.png', 'read.png', 'select.png']) firstScreen.push(`image2/${skin}/${n}`);
+    const tooLarge = firstScreen.map((name) => ({ name, size: read(name).length })).filter((f) => f.size > 30 * 1024);
+    expect(tooLarge).toEqual([]);
+  });
 });
