@@ -84,6 +84,8 @@ describe('first screen', () => {
     expect(background).toContain(picture);
     const pictures = (await fetched(page)).filter((f) => f.path.endsWith('.png') && f.path !== '/image2/logo.png');
     expect(pictures[0]).toMatchObject({ path: picture, initiator: 'link' });
+    // The guide slide under the login is never seen, so it does not take the link's time.
+    expect(pictures.map((f) => f.path)).not.toContain('/image2/guide1.png');
   });
 
   it('lets the user zoom: the viewport keeps its width and start scale without a maximum', async () => {
