@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { firstScreen } from './scripts/vite/first-screen.js';
+import { precompressed } from './scripts/vite/precompressed.js';
 
 /** The addresses the app may talk to, from the deployment settings. */
 function origins(env: Record<string, string>, keys: string[]): string[] {
@@ -50,6 +51,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env),
       // The start page with the login over it.
       firstScreen({ pages: ['src/index.vue', 'src/html2/login/login.vue'] }),
+      precompressed(),
     ],
     // Every component is written with setup(): the options API and the devtools hooks are left out of the runtime.
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -157,9 +157,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
+      // The build writes .br and .gz copies at full compression; those are sent where the browser takes them.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, filePath) {
-        const p = relative(root, filePath).replace(/\\/g, '/');
+        // A compressed copy carries the headers of the file it stands for.
+        const p = relative(root, filePath).replace(/\\/g, '/').replace(/\.(br|gz)$/, '');
         // Hashed names never change content; the page that names them must always be fresh.
         if (p.startsWith('assets/')) res.header('Cache-Control', 'public, max-age=31536000, immutable');
         else if (p === 'index.html') {

@@ -10,6 +10,7 @@ import Fastify from 'fastify';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 
+import { precompressed } from '../../scripts/vite/precompressed';
 import { median } from './stats';
 import type { BenchContext } from '../types';
 
@@ -52,11 +53,11 @@ export interface SlowNetworkFigures {
 async function serveEmptyPage(): Promise<{ url: string; close: () => Promise<void> }> {
   const root = fileURLToPath(new URL('../empty-page/', import.meta.url));
   const outDir = fileURLToPath(new URL('../results/empty-page/', import.meta.url));
-  await build({ root, configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
-  // The same kind of server as the app's: Fastify, compressed static files.
+  await build({ root, configFile: false, logLevel: 'warn', plugins: [vue(), precompressed()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  // The same kind of server as the app's: Fastify, the build's compressed copies, compression on the fly for the rest.
   const app = Fastify();
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
-  await app.register(fastifyStatic, { root: outDir, prefix: '/' });
+  await app.register(fastifyStatic, { root: outDir, prefix: '/', preCompressed: true });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return { url: `${url}/`, close: () => app.close() };
 }

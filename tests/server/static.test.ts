@@ -1,7 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
@@ -88,6 +88,9 @@ describe('built app', () => {
     writeFileSync(join(dir, 'assets', 'index-3f2a9c.js'), script);
     mkdirSync(join(dir, 'image2'));
     writeFileSync(join(dir, 'image2', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    // The build's copies, marked so a test can tell them from compression on the fly.
+    writeFileSync(join(dir, 'index.html.br'), brotliCompressSync('<!doctype html><title>app</title><!--br copy-->'));
+    writeFileSync(join(dir, 'assets', 'index-3f2a9c.js.gz'), gzipSync(script + '//gz copy'));
     app = await buildServer({ staticRoot: dir });
   });
 
@@ -104,14 +107,21 @@ describe('built app', () => {
   });
 
   it.each([
-    ['gzip', gunzipSync],
-    ['br', brotliDecompressSync],
-  ])('serves hashed assets %s-compressed and cached for a year', async (encoding, inflate) => {
+    ['gzip', gunzipSync, script + '//gz copy'],
+    ['br', brotliDecompressSync, script],
+  ])('serves hashed assets %s-compressed (the build\'s copy where there is one) and cached for a year', async (encoding, inflate, body) => {
     const res = await app.inject({ method: 'GET', url: '/assets/index-3f2a9c.js', headers: { 'accept-encoding': encoding } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(inflate(res.rawPayload).toString()).toBe(script);
+    expect(inflate(res.rawPayload).toString()).toBe(body);
+  });
+
+  it("sends the document's compressed copy with the document's own headers", async () => {
+    const res = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(res.rawPayload).toString()).toContain('<!--br copy-->');
+    expect(res.headers).toMatchObject({ 'cache-control': 'no-cache', 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'SAMEORIGIN' });
   });
 
   it('serves other files with a short cache, and the API and own pages beside them', async () => {
