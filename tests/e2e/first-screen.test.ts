@@ -60,6 +60,9 @@ describe('first screen', () => {
     const code = (await Promise.all(firstWave.map((f) => page.evaluate(async (u) => (await fetch(u)).text(), f.path)))).join('\n');
     expect(code).toContain('立即体验');
     expect(code).toContain('输入手机号');
+    // Of the display texts only the login's group: the outlet form's come with the table of pages.
+    expect(code).toContain('登录账号不能为空');
+    expect(code).not.toContain('请输入计费单价');
     const paged = new RegExp(`^/assets/(${otherPages().join('|')})-[\\w-]{8}\\.js$`);
     expect(scripts(all).map((f) => f.path).filter((p) => paged.test(p))).toEqual([]);
 

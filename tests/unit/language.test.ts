@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 type Table = Record<string, Record<string, unknown>>;
 
@@ -84,5 +84,20 @@ describe('language files', () => {
     ['network', 'zhu', '注：带 * 号的为必填项！！！清空业务员或者商户管理员之后需保存才能生效！！！'],
   ])('zh-CN %s.%s is "%s"', (group, key, text) => {
     expect(zhCN[group]?.[key]).toBe(text);
+  });
+});
+
+describe('zh-CN in two steps', () => {
+  it('starts with the login group only and holds every group once the table of pages has loaded, in the same table', async () => {
+    vi.resetModules();
+    const language = await import('@/script/language');
+    const early = language.languageTable('zh-CN')!;
+    expect(Object.keys(early)).toEqual(['login']);
+    const login = language.textTable(early).login;
+    await import('@/container/pages');
+    expect(Object.keys(early).sort()).toEqual(Object.keys(zhCN).sort());
+    expect(language.languageTable('zh-CN')).toBe(early);
+    expect(language.textTable(early).network.price).toBe('价格');
+    expect(login.loginSuccess).toBe('登录成功');
   });
 });

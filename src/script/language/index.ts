@@ -1,4 +1,6 @@
-import zhCN from './zh-CN.json';
+// The first screen's code carries only the login's group of zh-CN; the rest
+// comes with the table of pages (`complete.ts`), before any other page opens.
+import { login } from './zh-CN.json';
 
 // Display texts by group and key. Pages read them through `textTable`, which
 // gives "" for a missing group or key instead of failing.
@@ -6,7 +8,7 @@ import zhCN from './zh-CN.json';
 export type TextGroup = Record<string, string>;
 export type TextTable = Record<string, TextGroup>;
 
-const tables = new Map<string, TextTable>([['zh-CN', zhCN as TextTable]]);
+const tables = new Map<string, TextTable>([['zh-CN', { login }]]);
 const others = import.meta.glob<TextTable>(['./zh-FT.json', './en-US.json'], { import: 'default' });
 
 /** Loads a language before pages ask for it synchronously. */
@@ -14,6 +16,13 @@ export async function preloadLanguage(name: string): Promise<void> {
   const loader = others[`./${name}.json`];
   if (!name || tables.has(name) || !loader) return;
   tables.set(name, await loader());
+}
+
+/** Adds groups to a language's table, in place, so tables already handed out see them too. */
+export function addTexts(name: string, groups: TextTable): void {
+  const table = tables.get(name);
+  if (table) Object.assign(table, groups);
+  else tables.set(name, { ...groups });
 }
 
 /** The whole table of a language, or undefined when it is unknown or not loaded. */
