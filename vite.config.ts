@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
+import { earlyScript } from './scripts/vite/early-script.js';
 import { firstScreen } from './scripts/vite/first-screen.js';
 import { precompressed } from './scripts/vite/precompressed.js';
 
@@ -50,7 +51,9 @@ export default defineConfig(({ mode }) => {
       vue(),
       contentSecurityPolicy(env),
       // The start page with the login over it.
-      firstScreen({ pages: ['src/index.vue', 'src/html2/login/login.vue'] }),
+      firstScreen({ entry: 'src/main.ts', pages: ['src/index.vue', 'src/html2/login/login.vue'] }),
+      // The login's first request, sent before the app's code is in.
+      earlyScript('src/early.ts'),
       precompressed(),
     ],
     // Every component is written with setup(): the options API and the devtools hooks are left out of the runtime.

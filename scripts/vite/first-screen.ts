@@ -6,6 +6,8 @@
 import type { Plugin } from 'vite';
 
 export interface FirstScreen {
+  /** The app's entry module, e.g. `src/main.ts`; other entries of the document stay files of their own. */
+  entry: string;
   /** Page modules as the project names them, e.g. `src/index.vue`. */
   pages: string[];
 }
@@ -14,7 +16,7 @@ const CHUNK = 'first-screen';
 
 const clean = (id: string): string => id.replace(/\\/g, '/').replace(/\?.*$/, '');
 
-export function firstScreen({ pages }: FirstScreen): Plugin {
+export function firstScreen({ entry, pages }: FirstScreen): Plugin {
   const inFirstScreen = new Set<string>();
   return {
     name: 'first-screen',
@@ -24,8 +26,7 @@ export function firstScreen({ pages }: FirstScreen): Plugin {
       inFirstScreen.clear();
       const todo: string[] = [];
       for (const id of this.getModuleIds()) {
-        const info = this.getModuleInfo(id);
-        if (info?.isEntry || pages.some((p) => clean(id).endsWith('/' + p))) todo.push(id);
+        if ([entry, ...pages].some((p) => clean(id).endsWith('/' + p))) todo.push(id);
       }
       while (todo.length) {
         const id = todo.pop()!;

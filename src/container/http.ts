@@ -2,6 +2,8 @@
 // with a readable `msg` comes back. Anything that is not a JSON reply with a 2xx
 // status counts as a transport failure.
 
+import { takeEarlyPost } from './earlyPosts';
+
 export interface TransportError {
   msg: string;
   status?: number;
@@ -23,13 +25,10 @@ export function transportError(msg: string, status?: number): TransportError {
 
 export const fetchHttp: HttpDriver = {
   async post(url, body) {
+    const json = JSON.stringify(body);
     let res: Response;
     try {
-      res = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+      res = await (takeEarlyPost(url, json) ?? fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: json }));
     } catch (e) {
       throw transportError(e instanceof Error ? e.message : String(e));
     }

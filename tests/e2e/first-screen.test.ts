@@ -91,6 +91,28 @@ describe('first screen', () => {
     expect(pictures.map((f) => f.path)).not.toContain('/image2/guide1.png');
   });
 
+  it("sends the login's check at a later start before the app's code is in, and the login takes that reply", async () => {
+    await page.addInitScript(() => localStorage.setItem('qm:isGuide', '"1"'));
+    const checks: string[] = [];
+    let checkSent!: () => void;
+    const sent = new Promise<void>((resolve) => (checkSent = resolve));
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/appagent/api/check')) {
+        checks.push(r.url());
+        checkSent();
+      }
+    });
+    // The app's code is held back until the check has gone out: only the document's own script can send it.
+    await page.route(/\/assets\/first-screen-[\w-]+\.js$/, async (route) => {
+      await sent;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: '切换为商家登陆' }).waitFor();
+    expect(checks).toHaveLength(1);
+    expect(await page.evaluate(() => window.__earlyPosts)).toEqual([]);
+  });
+
   it('lets the user zoom: the viewport keeps its width and start scale without a maximum', async () => {
     const html = await (await fetch(baseURL)).text();
     const viewport = /<meta name="viewport" content="([^"]*)"/.exec(html)?.[1] ?? '';

@@ -1,0 +1,25 @@
+// Adds a module to the document as a script of its own, ahead of the app's.
+// (Vite would merge every module script of index.html into one entry, and one
+// that imports the app runs only once the app's code is in.)
+import type { Plugin } from 'vite';
+
+const NAME = 'early';
+
+export function earlyScript(module: string): Plugin {
+  return {
+    name: 'early-script',
+    config: (_c, { command }) => (command === 'build' ? { build: { rolldownOptions: { input: { index: 'index.html', [NAME]: module } } } } : {}),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const file = ctx.bundle
+          ? Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === NAME)?.fileName
+          : undefined;
+        const src = ctx.bundle ? (file ? '/' + file : undefined) : '/' + module;
+        if (!src) throw new Error(`early-script: no built chunk for ${module}`);
+        // async: it runs as soon as it is in, not after the app's deferred scripts.
+        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src }, injectTo: 'head' }];
+      },
+    },
+  };
+}
