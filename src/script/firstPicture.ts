@@ -14,13 +14,13 @@ export function firstPicture(store: Pick<PlainStore, 'has' | 'text'>): string {
 /**
  * Asks for it as soon as the code runs. From the document it would share the
  * slow link with the code and hold back the first paint; from its page it would
- * wait for that page to render.
+ * wait for that page to render. An image, not a preload link: a link added to
+ * the head has the browser work out the document's styles again before the
+ * first render (some 20 ms at the bench's slowed CPU); the page's own picture
+ * of the same address then comes from the memory cache.
  */
 export function requestFirstPicture(store: Pick<PlainStore, 'has' | 'text'>): void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = firstPicture(store);
-  link.fetchPriority = 'high';
-  document.head.append(link);
+  const img = new Image();
+  img.fetchPriority = 'high';
+  img.src = firstPicture(store);
 }

@@ -48,7 +48,7 @@ function otherPages(): string[] {
 const scripts = (all: Fetched[]) => all.filter((f) => f.path.endsWith('.js'));
 
 describe('first screen', () => {
-  it('asks for the code of the guide and the login in one wave with the entry, and the guide picture as soon as the code runs', async () => {
+  it('asks for the code of the guide and the login in one wave with the entry, and the guide picture first', async () => {
     await page.goto('/');
     await guideButton(page).waitFor();
     const all = await fetched(page);
@@ -66,9 +66,9 @@ describe('first screen', () => {
     const paged = new RegExp(`^/assets/(${otherPages().join('|')})-[\\w-]{8}\\.js$`);
     expect(scripts(all).map((f) => f.path).filter((p) => paged.test(p))).toEqual([]);
 
-    // The picture is asked for by the boot, not by the guide page's image; the login's background is not asked for.
+    // The guide picture is the first asked for; the login's background is not asked for.
     const pictures = all.filter((f) => f.path.endsWith('.png') && f.path !== '/image2/logo.png');
-    expect(pictures[0]).toMatchObject({ path: '/image2/guide1.png', initiator: 'link' });
+    expect(pictures[0]).toMatchObject({ path: '/image2/guide1.png', initiator: 'img' });
     expect(pictures.map((f) => f.path)).not.toContain('/image2/skinImg/loginBg2.png');
   });
 
@@ -86,7 +86,8 @@ describe('first screen', () => {
     const background = await page.locator('[data-page="html2/login/login"] .login').evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(background).toContain(picture);
     const pictures = (await fetched(page)).filter((f) => f.path.endsWith('.png') && f.path !== '/image2/logo.png');
-    expect(pictures[0]).toMatchObject({ path: picture, initiator: 'link' });
+    // Asked for by the boot as an image, not by the login's sheet when it renders.
+    expect(pictures[0]).toMatchObject({ path: picture, initiator: 'img' });
     // The guide slide under the login is never seen, so it does not take the link's time.
     expect(pictures.map((f) => f.path)).not.toContain('/image2/guide1.png');
   });
