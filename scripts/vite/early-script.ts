@@ -1,6 +1,6 @@
-// Adds a module to the document as a script of its own, ahead of the app's.
-// (Vite would merge every module script of index.html into one entry, and one
-// that imports the app runs only once the app's code is in.)
+// Adds a module to the document as a script of its own, which runs as soon as
+// it is in, before the app's code has arrived. (Vite would merge every module
+// script of index.html into one entry, which runs only once all of it is in.)
 import type { Plugin } from 'vite';
 
 const NAME = 'early';
