@@ -8,14 +8,9 @@ import './css/green.css';
 import { config } from './config';
 import { bindBackKey, createBrowserContainer } from './container/browser';
 import ContainerHost from './container/host/ContainerHost.vue';
-import { findPage } from './container/registry';
 import { whenSettled } from './container/settled';
 import { requestFirstPicture } from './script/firstPicture';
 import { preloadLanguage } from './script/language';
-
-// The first screen is the first page with the login over it: fetch both now,
-// side by side, rather than one after the other as they open.
-for (const route of [config.startPage, 'html2/login/login']) void findPage(route)?.().catch(() => undefined);
 
 const container = createBrowserContainer(config.appVersion);
 requestFirstPicture(container.store);
