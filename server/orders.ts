@@ -3,6 +3,7 @@
 // an order goes out as. Every figure is reckoned on the store's clock.
 
 import { DAY, ZONE_OFFSET_MINUTES, MINUTE, formatDate, formatDateTime } from './clock';
+import { dayStart, monthStart, weekStart } from './periods';
 import { type Account, type Id, type Order, type Outlet, type Store, sum, yuan } from './store';
 
 export const FINISHED = '已归还';
@@ -90,20 +91,17 @@ export function sharesByOrder(store: Store, account: Account): Map<Id, number> {
 
 /** Day-of-now helpers in China time. */
 function periods(now: number) {
-  const offset = ZONE_OFFSET_MINUTES * MINUTE;
-  const dayStart = Math.floor((now + offset) / DAY) * DAY - offset;
-  const local = new Date(now + offset);
-  // Weeks begin on Monday.
-  const weekStart = dayStart - ((local.getUTCDay() + 6) % 7) * DAY;
-  const monthStart = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - offset;
-  const lastMonthStart = Date.UTC(local.getUTCFullYear(), local.getUTCMonth() - 1, 1) - offset;
+  const today = dayStart(now);
+  const week = weekStart(now);
+  const month = monthStart(now);
+  const lastMonth = monthStart(month - 1);
   // Plain comparisons: these run over every matching order of a request.
   return {
-    today: (t: number) => t >= dayStart && t < dayStart + DAY,
-    yesterday: (t: number) => t >= dayStart - DAY && t < dayStart,
-    thisWeek: (t: number) => t >= weekStart,
-    thisMonth: (t: number) => t >= monthStart,
-    lastMonth: (t: number) => t >= lastMonthStart && t < monthStart,
+    today: (t: number) => t >= today && t < today + DAY,
+    yesterday: (t: number) => t >= today - DAY && t < today,
+    thisWeek: (t: number) => t >= week,
+    thisMonth: (t: number) => t >= month,
+    lastMonth: (t: number) => t >= lastMonth && t < month,
   };
 }
 

@@ -2,9 +2,10 @@
 // outlet and placing a device in one.
 
 import { absUrl, chosen, idField, integer, numberOrEmpty, pageField, pageSizeField, text, type Api } from '../api';
-import { DAY, formatDate, formatDateTime } from '../clock';
+import { DAY, formatDateTime } from '../clock';
 import { deviceByNumber, parsePrices, placeIn } from '../devices';
 import { TOO_OFTEN } from '../limits';
+import { dayStart, monthStart, weekStart } from '../periods';
 import { ok, refuse, slicePage } from '../envelope';
 import { accountByOpenId, agentOutlets, freshOpenId, incomesOf, manageableOutlet, mayManageOutlet, nextId, revokeOutlet } from '../network';
 import shopStatsRoutes from './shopStats';
@@ -156,13 +157,6 @@ function byStatus(status: string | undefined): (o: Outlet) => boolean {
   return () => true;
 }
 
-/** Monday of the week of `ms`, China time. */
-function weekStart(ms: number): number {
-  const day = chinaTime(formatDate(ms));
-  const weekday = (new Date(day + 8 * 3_600_000).getUTCDay() + 6) % 7;
-  return day - weekday * DAY;
-}
-
 /** An account id written as JSON text: digits, or the digits in double quotes; undefined for anything else. */
 export function jsonId(text: string): number | undefined {
   let value: unknown;
@@ -265,14 +259,13 @@ export default function shopRoutes(api: Api): void {
         .filter((o) => status(o) && filter(o))
         .map((o) => (revoked ? (o.revokeTime ?? o.addTime) : o.addTime));
       const now = store.clock.ms();
-      const today = chinaTime(formatDate(now));
+      const today = dayStart(now);
       const since = (from: number, to = Infinity) => times.filter((t) => t >= from && t < to && t <= now).length;
-      const month = chinaTime(`${formatDate(now).slice(0, 7)}-01`);
       return ok({
         todayCount: since(today),
         yesterdayCount: since(today - DAY, today),
         thisWeekCount: since(weekStart(now)),
-        thisMonthCount: since(month),
+        thisMonthCount: since(monthStart(now)),
         '7daysCount': Math.round((since(today - 6 * DAY) / 7) * 100) / 100,
       });
     },
