@@ -5,19 +5,19 @@ import { useCommon } from '@/script/common';
 import type { AgentRow } from '@/script/devices';
 import { codeIs, type Fields, type ServerReply } from '@/script/types';
 import { useGuard } from './useGuard';
+import { isRecord, usePageData } from './usePageData';
 
-// What the agent and sub-agent choosers share: the agent list with its search
-// and pull-down, the level buttons, and a binding that, once it succeeded,
-// goes back to the main window.
+// What the agent and sub-agent choosers share: the device the opener handed in,
+// the agent list with its search and pull-down, the level buttons, and a
+// binding that, once it succeeded, goes back to the main window.
 
 export interface AgentChooserOptions {
-  fields: (key: string) => Fields;
+  /** The list's fields for a search key, from what the opener handed this window. */
+  fields: (key: string, data: Record<string, unknown>) => Fields;
   /** The reply holds rows to show (else the no-data block). */
   has: (reply: ServerReply) => boolean;
   /** A refused list or binding is shown by the page as well as by the carrier. */
   twice: boolean;
-  /** Handed on to the sub-agent chooser. */
-  handOn: () => Record<string, unknown>;
 }
 
 export function useAgentChooser(opts: AgentChooserOptions) {
@@ -25,6 +25,9 @@ export function useAgentChooser(opts: AgentChooserOptions) {
   const { postAjax, myAlert, myConfirm, myToast, myPullDown, openPage, getLanguage } = useCommon();
   const txt = getLanguage();
   const guard = useGuard();
+  const given = usePageData<Record<string, unknown>>();
+  // The device to bind and the path it binds through ride along from window to window.
+  const data = isRecord(given) ? given : {};
   const rows = shallowRef<AgentRow[]>([]);
   const empty = ref(false);
   const key = ref('');
@@ -40,7 +43,7 @@ export function useAgentChooser(opts: AgentChooserOptions) {
 
   function getData(): Promise<unknown> {
     const mine = ++seq;
-    return postAjax('appagent/user/agentList', opts.fields(key.value), (r) => {
+    return postAjax('appagent/user/agentList', opts.fields(key.value, data), (r) => {
       if (mine !== seq) return;
       if (!codeIs(r, 1)) return void (opts.twice && myAlert(r.msg));
       const has = opts.has(r) && Array.isArray(r.data);
@@ -63,7 +66,7 @@ export function useAgentChooser(opts: AgentChooserOptions) {
 
   /** The sub-agents of `adminName` on one level, in a window without a background. */
   function clickAgent(groupID: unknown, adminName: unknown): void {
-    openPage('../../publicWin2', 'html2/device/', 'unAgent', txt.device.bindTitle, { ...opts.handOn(), p_groupId: groupID, p_adminname: adminName });
+    openPage('../../publicWin2', 'html2/device/', 'unAgent', txt.device.bindTitle, { deviceID: data.deviceID, subUrl: data.subUrl, p_groupId: groupID, p_adminname: adminName });
   }
 
   /** Asks, binds once, and after the success alert goes back to the main window. */
@@ -82,5 +85,5 @@ export function useAgentChooser(opts: AgentChooserOptions) {
     });
   }
 
-  return { rows, empty, key, input, getData, search, clickAgent, bind, txt, isShowPreviewImg, previewImg, preview };
+  return { data, rows, empty, key, input, getData, search, clickAgent, bind, txt, isShowPreviewImg, previewImg, preview };
 }
