@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue';
 import { usePage } from '@/container';
 import { usePagedList } from '@/composables/usePagedList';
 import { useCommon } from '@/script/common';
-import { asGiven, exField, noConditions, recordRows, shareFields, type ShareConditions, type ShareField } from '@/script/shares';
+import { asGiven, exField, noConditions, recordRows, shareFields, type AgentShareTotal, type ShareConditions, type ShareField } from '@/script/shares';
 import type { Fields, ServerReply } from '@/script/types';
 
 // The share lists: a search box whose fields become the conditions only on
@@ -32,6 +32,17 @@ export interface ShareListOptions<T> {
   /** Shapes each row received. */
   mapRow?: (row: T) => T;
 }
+
+/** The agents' totals for a period, as both totals pages ask for them. */
+export const AGENT_TOTALS = {
+  path: 'appagent/divide/agentRank2',
+  sends: ['key', 'startTime', 'endTime'],
+  dates: 'bare',
+  placeholder: true,
+  period: 'rows',
+} as const satisfies ShareListOptions<AgentShareTotal>;
+
+export type ShareList<T extends object> = ReturnType<typeof useShareList<T>>;
 
 export function useShareList<T extends object>(opts: ShareListOptions<T>) {
   const page = usePage();
