@@ -3,23 +3,10 @@ import { ref } from 'vue';
 import { usePage } from '@/container';
 import { usePictureUpload } from '@/composables/usePictureUpload';
 import { useCommon } from '@/script/common';
-import { areaParts, timeText } from '@/script/outletForm';
+import { areaParts, timeText, type AddForm } from '@/script/outletForm';
 
 /** The fields every outlet form fills through its pickers. */
-export interface PickedFields {
-  pProv: string;
-  pCity: string;
-  pDist: string;
-  time_start: string;
-  time_end: string;
-  pLogo: string;
-  shopPhoto: string;
-  devicePhoto: string;
-  pGeohash: string;
-  pAddress: string;
-  pAgentid4: string;
-  p_AgentMoney4: string;
-}
+export type PickedFields = Pick<AddForm, 'pProv' | 'pCity' | 'pDist' | 'time_start' | 'time_end' | 'pLogo' | 'shopPhoto' | 'devicePhoto' | 'pGeohash' | 'pAddress' | 'pAgentid4' | 'p_AgentMoney4'>;
 
 const PICTURE_FIELDS = ['pLogo', 'shopPhoto', 'devicePhoto'] as const;
 
