@@ -11,9 +11,9 @@ export type PickedFields = Pick<AddForm, 'pProv' | 'pCity' | 'pDist' | 'time_sta
 const PICTURE_FIELDS = ['pLogo', 'shopPhoto', 'devicePhoto'] as const;
 
 /**
- * What the add and edit pages share: the area, the hours, the position
- * picker with `chooseLocataionOk`, the three pictures, and a salesman from
- * `chooseSalesman`.
+ * The pickers of the add and edit forms' shared rows (OutletPlaceRows): the
+ * area, the hours, the position picker with `chooseLocataionOk`, the three
+ * pictures, and a salesman from `chooseSalesman`.
  */
 export function useOutletForm(form: PickedFields, citys: { value: string }) {
   const page = usePage();
