@@ -101,3 +101,25 @@ export function withdrawal(page: Page) {
     methodRow: withdraw.locator('.method-row'),
   };
 }
+
+/** What the server answers the logged-in app, asked with the app's own stored token. */
+export async function askAsApp<T>(page: Page, baseURL: string, path: string, fields: Record<string, unknown> = {}): Promise<T> {
+  const token = String(await stored(page, 'token'));
+  const res = await fetch(new URL(`${path}?authorization=${encodeURIComponent(token)}`, baseURL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...fields, authorization: token }),
+  });
+  return (await res.json()) as T;
+}
+
+/** A drag down from the top of the page of `route`: the pull-down refresh. */
+export async function pullDown(page: Page, route: string): Promise<void> {
+  const box = await page.locator(`[data-page="${route}"]`).boundingBox();
+  if (!box) throw new Error(`${route} is not shown`);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 220; dy += 40) await page.mouse.move(x, box.y + dy);
+  await page.mouse.up();
+}

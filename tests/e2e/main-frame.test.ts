@@ -1,7 +1,7 @@
 import type { Locator, Page, Response } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { AGENT, loginForm, passGuide, stored, submitAgentLogin, toast } from './app';
+import { AGENT, askAsApp, loginForm, passGuide, stored, submitAgentLogin, toast } from './app';
 import { axe } from './browser';
 import { usePhoneSession } from './session';
 
@@ -13,16 +13,7 @@ let page: Page;
 const onPage = (route: string): Locator => page.locator(`[data-page="${route}"]`);
 const tab = (name: string): Locator => page.getByRole('tab', { name, exact: true });
 
-/** What the server answers the logged-in app, asked with the app's own token. */
-async function ask<T>(path: string, fields: Record<string, unknown> = {}): Promise<T> {
-  const token = String(await stored(page, 'token'));
-  const res = await fetch(new URL(`${path}?authorization=${encodeURIComponent(token)}`, baseURL), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...fields, authorization: token }),
-  });
-  return (await res.json()) as T;
-}
+const ask = <T>(path: string, fields: Record<string, unknown> = {}): Promise<T> => askAsApp<T>(page, baseURL, path, fields);
 
 usePhoneSession(baseURL, {}, (s) => {
   page = s.page;

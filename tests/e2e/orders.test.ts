@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { AGENT, passGuide, stored, submitAgentLogin } from './app';
+import { AGENT, askAsApp, passGuide, submitAgentLogin } from './app';
 import { axe, testHook } from './browser';
 import { usePhoneSession } from './session';
 
@@ -14,15 +14,7 @@ const LIST = 'html2/order/order';
 let page: Page;
 const onPage = (route: string): Locator => page.locator(`[data-page="${route}"]`);
 
-async function ask<T>(path: string, fields: Record<string, unknown> = {}): Promise<T> {
-  const token = String(await stored(page, 'token'));
-  const res = await fetch(new URL(`${path}?authorization=${encodeURIComponent(token)}`, baseURL), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...fields, authorization: token }),
-  });
-  return (await res.json()) as T;
-}
+const ask = <T>(path: string, fields: Record<string, unknown> = {}): Promise<T> => askAsApp<T>(page, baseURL, path, fields);
 
 usePhoneSession(baseURL, { timezoneId: 'Asia/Shanghai' }, async (s) => {
   page = s.page;

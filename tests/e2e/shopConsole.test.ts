@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { alertDialog, loginForm, passGuide, stored, submitShopLogin, toast } from './app';
+import { alertDialog, loginForm, passGuide, pullDown, stored, submitShopLogin, toast } from './app';
 import { axe, readSmsCode } from './browser';
 import { usePhoneSession } from './session';
 
@@ -38,17 +38,6 @@ const entries = (my: Locator): Promise<string[]> => my.locator('.row-label').eva
 
 async function scrollToEnd(route: string): Promise<void> {
   await on(route).locator('.cx-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
-/** A drag down from the top of a page: the pull-down refresh. */
-async function pullDown(route: string): Promise<void> {
-  const box = await on(route).boundingBox();
-  if (!box) throw new Error(`${route} is not shown`);
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 220; dy += 40) await page.mouse.move(x, box.y + dy);
-  await page.mouse.up();
 }
 
 describe('the shop console', () => {
@@ -144,7 +133,7 @@ describe('the shop console', () => {
     await toast(page, '提现申请已提交').waitFor();
     await back('html2/index/withdraw');
     await w.waitFor({ state: 'detached' });
-    await pullDown('html2/store/my');
+    await pullDown(page, 'html2/store/my');
     await expect.poll(() => balance(my), { timeout: 10_000 }).toBe(String(Math.round((Number(before) - 20) * 100) / 100));
     // The reload keeps the chosen shop.
     await my.getByText('已选择:光谷咖啡馆').waitFor();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { passGuide, submitAgentLogin, toast, withdrawal } from './app';
+import { passGuide, submitAgentLogin, pullDown, toast, withdrawal } from './app';
 import { axe, readSmsCode, testHook } from './browser';
 import { usePhoneSession } from './session';
 
@@ -39,17 +39,6 @@ async function confirmBySms(popupOwner: Locator): Promise<void> {
   await popupOwner.getByText(/^\d+秒后可重发$/).waitFor();
   await popupOwner.getByPlaceholder('请输入验证码').fill(await readSmsCode(baseURL, NO_METHODS.phone));
   await popupOwner.getByRole('button', { name: '确定', exact: true }).tap();
-}
-
-/** A drag down from the top of a page's scroll area: the pull-down refresh. */
-async function pullDown(route: string): Promise<void> {
-  const box = await on(route).boundingBox();
-  if (!box) throw new Error(`${route} is not shown`);
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 220; dy += 40) await page.mouse.move(x, box.y + dy);
-  await page.mouse.up();
 }
 
 describe('withdrawing', () => {
@@ -105,7 +94,7 @@ describe('withdrawing', () => {
     await page.getByRole('tab', { name: '我的' }).tap();
     const my = on('html2/index/my');
     await my.locator('.figure-value').first().waitFor();
-    await pullDown('html2/index/my');
+    await pullDown(page, 'html2/index/my');
     await expect.poll(() => my.locator('.figure-value').first().textContent()).toBe((Number(before) - 20).toFixed(2));
   });
 
