@@ -5,16 +5,8 @@ import type { FastifyRequest } from 'fastify';
 import { absUrl, idField, integer, pageField, pageSizeField, text, type Api } from '../api';
 import { ok, refuse, slicePage } from '../envelope';
 import { hashPassword, passwordProblem } from '../password';
-import {
-  accountByOpenId,
-  agentOutlets,
-  creatableLevels,
-  freshOpenId,
-  levelsBelow,
-  mayEditAgent,
-  nextId,
-} from '../network';
-import { defaultProfile } from '../seedNetwork';
+import { accountByOpenId, agentOutlets, creatableLevels, levelsBelow, mayEditAgent } from '../network';
+import { newAccount } from '../newAccount';
 import { type Account, type GroupId, GROUP_NAME, type Store } from '../store';
 
 const PAGE_SIZE = 10;
@@ -178,27 +170,8 @@ export default function agentRoutes(api: Api): void {
       const tc = percent(f.ptc);
       if (tc === null) return refuse('提成占比应为0到100的整数');
       if (f.adminOpenId && accountByOpenId(store, f.adminOpenId)) return refuse('该微信用户已绑定其他账号');
-      const id = nextId(store.data.accounts);
       store.data.accounts.push({
-        ...defaultProfile(id, f.adminName),
-        id,
-        openId: f.adminOpenId || freshOpenId(store),
-        adminName: f.adminName,
-        password: hashed,
-        penName: f.penName.trim(),
-        groupId: level,
-        superiorId: account.id,
-        tc,
-        isEtails: 0,
-        status: 0,
-        deleted: false,
-        hasRead: '0',
-        logo: '',
-        appColor: 0,
-        productName: account.productName,
-        freezeCents: 0,
-        summaryStyle: { asText: [], missing: [], listEntries: 1 },
-        createdAt: store.clock.ms(),
+        ...newAccount(store, account, { login: f.adminName, openId: f.adminOpenId, password: hashed, penName: f.penName.trim(), groupId: level, tc }, store.clock.ms()),
         prov: f.prov,
         city: f.city ?? '',
         dist: f.dist ?? '',

@@ -7,7 +7,7 @@ import { deviceByNumber, parsePrices, placeIn } from '../devices';
 import { TOO_OFTEN } from '../limits';
 import { dayStart, monthStart, weekStart } from '../periods';
 import { ok, refuse, slicePage } from '../envelope';
-import { accountByOpenId, agentOutlets, freshOpenId, incomesOf, manageableOutlet, mayManageOutlet, nextId, revokeOutlet } from '../network';
+import { accountByOpenId, agentOutlets, incomesOf, manageableOutlet, mayManageOutlet, nextId, revokeOutlet } from '../network';
 import shopStatsRoutes from './shopStats';
 import { type Account, type Outlet, SHOP_GROUP, type Store, yuan } from '../store';
 import {
@@ -23,7 +23,7 @@ import {
   str,
   whole,
 } from '../outletForms';
-import { defaultProfile } from '../seedNetwork';
+import { newAccount } from '../newAccount';
 
 const PAGE_SIZE = 10;
 
@@ -651,29 +651,7 @@ export default function shopRoutes(api: Api): void {
   }
 
   function createShopAccount(agent: Account, phone: string, penName: string, share: number, now: number): Account {
-    const id = nextId(store.data.accounts);
-    const created: Account = {
-      ...defaultProfile(id, phone),
-      id,
-      openId: freshOpenId(store),
-      adminName: phone,
-      password: null,
-      penName,
-      groupId: SHOP_GROUP,
-      superiorId: agent.id,
-      tc: share,
-      isEtails: 0,
-      status: 0,
-      deleted: false,
-      hasRead: '0',
-      logo: '',
-      appColor: 0,
-      productName: agent.productName,
-      freezeCents: 0,
-      summaryStyle: { asText: [], missing: [], listEntries: 1 },
-      createdAt: now,
-      wxPic: '',
-    };
+    const created: Account = { ...newAccount(store, agent, { login: phone, password: null, penName, groupId: SHOP_GROUP, tc: share }, now), wxPic: '' };
     store.data.accounts.push(created);
     return created;
   }
