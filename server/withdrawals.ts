@@ -159,13 +159,8 @@ export function review(store: Store, orderNo: string, approve: boolean): Step<Wi
   return { ok: true, value: w };
 }
 
-export interface NewMethod {
-  type: PayKind;
-  account: string;
-  userName: string;
-  bank?: string;
-  idcard?: string;
-  bankPhone?: string;
+/** A method as the add form sends it: the record's fields without its ids. */
+export interface NewMethod extends Omit<PayMethod, 'id' | 'accountId'> {
   /** Alipay: the one-time authorisation code. */
   code?: string;
 }
