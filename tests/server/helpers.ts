@@ -63,6 +63,12 @@ export async function hook(app: FastifyInstance, name: string, body: Record<stri
   return res.json<Reply>();
 }
 
+/** The clock fixed at `now` (an ISO time), then the seed laid anew on that day. */
+export async function resetAt(app: FastifyInstance, now: string): Promise<void> {
+  await hook(app, 'clock', { now });
+  await hook(app, 'reset');
+}
+
 /** Logs in by password and returns the token (fails the test otherwise). */
 export async function login(app: FastifyInstance, userName: string, password = PASSWORD): Promise<string> {
   const reply = await call(app, 'appagent/login/login', loginFields(userName, password));

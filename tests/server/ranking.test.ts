@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ACCOUNTS, EXPIRED, call, expectRefusal, hook, login, useServer, type Reply } from './helpers';
+import { ACCOUNTS, EXPIRED, call, expectRefusal, login, resetAt, useServer, type Reply } from './helpers';
 
 const server = useServer();
 // A Wednesday: the seven days run from Thursday the 24th.
@@ -8,8 +8,7 @@ type Row = Record<string, unknown>;
 
 let token = '';
 beforeEach(async () => {
-  await hook(server(), 'clock', { now: NOW });
-  await hook(server(), 'reset');
+  await resetAt(server(), NOW);
   token = await login(server(), ACCOUNTS.district);
 });
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ACCOUNTS, EXPIRED, call, expectRefusal, hook, login, smsLogin, useServer, type Reply } from './helpers';
+import { ACCOUNTS, EXPIRED, call, expectRefusal, login, resetAt, smsLogin, useServer, type Reply } from './helpers';
 
 const server = useServer();
 const NOW = '2026-12-30T10:00:00+08:00';
@@ -7,8 +7,7 @@ type Row = Record<string, unknown>;
 
 let token = '';
 beforeEach(async () => {
-  await hook(server(), 'clock', { now: NOW });
-  await hook(server(), 'reset');
+  await resetAt(server(), NOW);
   token = await login(server(), ACCOUNTS.district);
 });
 
