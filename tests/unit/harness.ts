@@ -1,5 +1,5 @@
 import { createApp, nextTick, type App } from 'vue';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { setConfig } from '@/config';
@@ -366,6 +366,21 @@ export async function tap(el: Element | null): Promise<void> {
 /** The manual clock of page tests. IndexedDB (the protected store) keeps its own real scheduling. */
 export function useClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+/**
+ * Every test of the file on the manual clock, set to `at` (an ISO time) when
+ * given; after each, the file's own clean-up (`after`), then real timers again.
+ */
+export function useClockEach(o: { at?: string; after: () => void }): void {
+  beforeEach(() => {
+    useClock();
+    if (o.at !== undefined) vi.setSystemTime(new Date(o.at));
+  });
+  afterEach(() => {
+    o.after();
+    vi.useRealTimers();
+  });
 }
 
 /**

@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { createTestApp, tap, type, useClock, type SentRequest, type TestApp } from '../../harness';
+import { createTestApp, tap, type, useClockEach, type SentRequest, type TestApp } from '../../harness';
 import { openOrderPage, textsOf } from './open';
 
 const PAGE = 'html2/order/order';
 
 let app: TestApp;
-beforeEach(() => {
-  useClock();
-  vi.setSystemTime(new Date('2026-12-30T10:00:00+08:00'));
-});
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
+useClockEach({ at: '2026-12-30T10:00:00+08:00', after: () => app.unmount() });
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
   p_id: id,

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FAIL, createTestApp, tap, type, useClock, type SentRequest, type TestApp } from '../../harness';
+import { FAIL, createTestApp, tap, type, useClockEach, type SentRequest, type TestApp } from '../../harness';
 import { openOrderPage, textsOf } from './open';
 
 const PAGE = 'html2/order/shopOrder';
 const SHOP = { p_NewID: 'SH00000001', p_ShopName: '东湖旗舰店', logo: '', count: 3, sum: '18' };
 
 let app: TestApp;
-beforeEach(() => {
-  useClock();
-  vi.setSystemTime(new Date('2026-12-30T10:00:00+08:00'));
-});
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
+useClockEach({ at: '2026-12-30T10:00:00+08:00', after: () => app.unmount() });
 
 const rowsOf = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ p_id: from + i, p_ShopName: '东湖旗舰店', p_BorrowState: '已归还', p_UserType: '支付宝用户', p_PayPrice: 6, p_UseTime: '10分钟' }));

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { createTestApp, FAIL, tap, type, useClock, type SentRequest, type TestApp } from '../../harness';
+import { createTestApp, FAIL, tap, type, useClockEach, type SentRequest, type TestApp } from '../../harness';
 
 // The shop's orders: totals until the first search, state chips, day totals, paging.
 const ORDERS = 'html2/store/order';
@@ -12,14 +12,7 @@ const page1 = (ex: Record<string, unknown> = {}) => ({ code: 1, total: 12, maxpa
 let app: TestApp;
 let answer: (req: SentRequest) => unknown;
 
-beforeEach(() => {
-  useClock();
-  vi.setSystemTime(new Date('2026-12-31T10:00:00+08:00'));
-});
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
+useClockEach({ at: '2026-12-31T10:00:00+08:00', after: () => app.unmount() });
 
 async function open(storage: Record<string, unknown> = {}, first: unknown = page1(), url = ORDERS): Promise<void> {
   app = await createTestApp({ storage: { token: 't', ...storage } });

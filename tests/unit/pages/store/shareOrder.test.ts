@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { createTestApp, tap, type, useClock, type SentRequest, type TestApp } from '../../harness';
+import { createTestApp, tap, type, useClockEach, type SentRequest, type TestApp } from '../../harness';
 
 // The shop's share lines: the current shop, dates widened only in pairs, paging at the very end.
 const SHARES = 'html2/store/shareOrder';
@@ -10,14 +10,7 @@ const line = (i: number) => ({ p_id: i, p_FenCheng: '1.5', p_OrderID: 'QL' + i, 
 let app: TestApp;
 let answer: (req: SentRequest) => unknown;
 
-beforeEach(() => {
-  useClock();
-  vi.setSystemTime(new Date('2026-12-31T10:00:00+08:00'));
-});
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
+useClockEach({ at: '2026-12-31T10:00:00+08:00', after: () => app.unmount() });
 
 async function open(storage: Record<string, unknown> = {}): Promise<void> {
   app = await createTestApp({ storage: { token: 't', ...storage } });
