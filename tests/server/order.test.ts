@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
-import { ACCOUNTS, EXPIRED, call, expectRefusal, hook, login, smsLogin, useServer, type Reply } from './helpers';
+import { ACCOUNTS, EXPIRED, call, expectRefusal, hook, login, resetAt, smsLogin, useServer, type Reply } from './helpers';
 
 const server = useServer();
 
@@ -17,8 +17,7 @@ const LIST_DEFAULTS = { borrowState: '', hasPaid: '', shopName: '', orderID: '',
 let token = '';
 
 beforeEach(async () => {
-  await hook(server(), 'clock', { now: NOW });
-  await hook(server(), 'reset');
+  await resetAt(server(), NOW);
   token = await login(server(), ACCOUNTS.district);
 });
 

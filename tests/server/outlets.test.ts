@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
-import { ACCOUNTS, EXPIRED, call, expectRefusal, hook, login, useServer, type Reply } from './helpers';
+import { ACCOUNTS, EXPIRED, call, expectRefusal, hook, login, resetAt, useServer, type Reply } from './helpers';
 
 const server = useServer();
 
@@ -107,8 +107,7 @@ describe('outlet lists', () => {
   });
 
   it('counts opened outlets by day, week and month, and revoked ones by their revoke time', async () => {
-    await hook(server(), 'clock', { now: '2026-12-30T10:00:00+08:00' });
-    await hook(server(), 'reset');
+    await resetAt(server(), '2026-12-30T10:00:00+08:00');
     const token = await district();
     const open = await totals(token);
     expect(open).toMatchObject({ todayCount: 1, yesterdayCount: 1 });

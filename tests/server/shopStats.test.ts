@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { seed, type SeedOptions } from '../../server/seed';
 import type { Order, Outlet, StoreData } from '../../server/store';
-import { ACCOUNTS, EXPIRED, call, expectRefusal, hook, login, smsLogin, useServer, type Reply } from './helpers';
+import { ACCOUNTS, EXPIRED, call, expectRefusal, login, resetAt, smsLogin, useServer, type Reply } from './helpers';
 
 // A small fixture on the demo accounts, at a pinned clock: Wednesday 2026-12-30, noon in China.
 const NOW = '2026-12-30T12:00:00+08:00';
@@ -56,10 +56,7 @@ function fixture(o: SeedOptions): StoreData {
 }
 
 const server = useServer({ seed: fixture });
-const pin = async () => {
-  await hook(server(), 'clock', { now: NOW });
-  await hook(server(), 'reset');
-};
+const pin = () => resetAt(server(), NOW);
 const district = async () => {
   await pin();
   return login(server(), ACCOUNTS.district);
