@@ -6,7 +6,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { buildServer } from '../../server/app';
 import { newPhoneContext, readSmsCode } from '../../tests/e2e/browser';
 import { AGENT, SHOP, submitAgentLogin, submitShopLogin, toast } from '../../tests/e2e/app';
-import type { BenchContext } from '../types';
+import { figure } from './stats';
+import type { BenchContext, BenchRow } from '../types';
 
 /** Scale 4 seeds 750 notices and 750 posts beyond the demo set. */
 const SCALE = 4;
@@ -116,7 +117,7 @@ async function until(page: Page, route: string, row: string, n: number): Promise
 }
 
 /** Scrolls page after page, at full speed, until the list holds at least `n` rows. */
-export async function growTo(s: ScaledPage, route: string, row: string, n: number): Promise<void> {
+async function growTo(s: ScaledPage, route: string, row: string, n: number): Promise<void> {
   const { page } = s;
   await s.slow(false);
   for (let have = await rowCount(page, route, row); have < n; have = await rowCount(page, route, row)) {
@@ -132,7 +133,7 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
 }
 
 /** Script milliseconds, slowed down, from a scroll to the end until the next page's rows have been painted. */
-export async function appendCost(s: ScaledPage, route: string, row: string, size: number): Promise<number> {
+async function appendCost(s: ScaledPage, route: string, row: string, size: number): Promise<number> {
   const before = await rowCount(s.page, route, row);
   await s.slow(true);
   await backOff(s.page, route);
@@ -142,4 +143,45 @@ export async function appendCost(s: ScaledPage, route: string, row: string, size
   await s.page.evaluate(`(async () => { ${FRAMES} })()`);
   const t1 = await scriptSeconds(s.cdp);
   return Math.max(0, (t1 - t0) * 1000);
+}
+
+/** A list row: the list reached from a session of its own, grown to 500 rows and one page more timed, five times. */
+export interface AppendRow {
+  name: string;
+  budget: number;
+  /** The session the list is reached from (`scaledHome`, `scaledShopConsole`). */
+  start(ctx: BenchContext): Promise<ScaledPage>;
+  /** The route of the list page, a selector for one of its rows, and the rows a page brings. */
+  route: string;
+  row: string;
+  size: number;
+  /** From the session's first page to the list, with what the row sets up on the way (`pagesOf`, `photosFor`). */
+  open(page: Page): Promise<void>;
+  /** What the note says after the spread. */
+  note: string;
+}
+
+const GROWN = 500;
+const TIMES = 5;
+
+/** The row of script milliseconds one page more of a 500-row list costs (median of 5, slowed down). */
+export function appendRow(r: AppendRow): BenchRow {
+  return {
+    name: r.name,
+    budget: r.budget,
+    unit: 'ms',
+    async run(ctx) {
+      const s = await r.start(ctx);
+      try {
+        await r.open(s.page);
+        await s.page.locator(`[data-page="${r.route}"] ${r.row}`).first().waitFor();
+        await growTo(s, r.route, r.row, GROWN);
+        const times: number[] = [];
+        for (let i = 0; i < TIMES; i++) times.push(await appendCost(s, r.route, r.row, r.size));
+        return figure(times, r.note, 1);
+      } finally {
+        await s.close();
+      }
+    },
+  };
 }

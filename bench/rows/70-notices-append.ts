@@ -1,30 +1,17 @@
-import { appendCost, growTo, pagesOf, scaledHome } from '../lib/reading';
-import { median, spread } from '../lib/stats';
-import type { BenchRow } from '../types';
+import { appendRow, pagesOf, scaledHome } from '../lib/reading';
 
-const LIST = 'html2/index/msg';
-const ROW = '.notice';
 const PAGE = 20;
-const TIMES = 5;
 
-const row: BenchRow = {
+export default appendRow({
   name: '20 notices appended to a 500-row notice list (script, median of 5)',
   budget: 50,
-  unit: 'ms',
-  async run(ctx) {
-    const s = await scaledHome(ctx);
-    try {
-      await pagesOf(s.page, 'appagent/notice/list', PAGE);
-      await s.page.locator('[data-page="html2/index/index"] button.notice').tap();
-      await s.page.locator(`[data-page="${LIST}"] ${ROW}`).first().waitFor();
-      await growTo(s, LIST, ROW, 500);
-      const times: number[] = [];
-      for (let i = 0; i < TIMES; i++) times.push(await appendCost(s, LIST, ROW, PAGE));
-      return { value: Math.round(median(times)), note: `${spread(times, 1)}; pages of ${PAGE} from 500 rows on, request to rows painted` };
-    } finally {
-      await s.close();
-    }
+  start: scaledHome,
+  route: 'html2/index/msg',
+  row: '.notice',
+  size: PAGE,
+  async open(page) {
+    await pagesOf(page, 'appagent/notice/list', PAGE);
+    await page.locator('[data-page="html2/index/index"] button.notice').tap();
   },
-};
-
-export default row;
+  note: `pages of ${PAGE} from 500 rows on, request to rows painted`,
+});

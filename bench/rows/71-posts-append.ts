@@ -1,32 +1,19 @@
-import { appendCost, growTo, pagesOf, photosFor, scaledHome } from '../lib/reading';
-import { median, spread } from '../lib/stats';
-import type { BenchRow } from '../types';
+import { appendRow, pagesOf, photosFor, scaledHome } from '../lib/reading';
 
-const LIST = 'html2/index/materialCopywriting';
-const ROW = '.moment';
 const PAGE = 20;
-const TIMES = 5;
 
-const row: BenchRow = {
+export default appendRow({
   name: '20 posts appended to 500 shareable posts (script, median of 5)',
   budget: 50,
-  unit: 'ms',
-  async run(ctx) {
-    const s = await scaledHome(ctx);
-    try {
-      await pagesOf(s.page, 'appagent/moments/list', PAGE);
-      await photosFor(s.page, '**/static/img/moment-*');
-      await s.page.locator('[data-page="html2/index/index"]').getByRole('button', { name: /物料下载/ }).tap();
-      await s.page.locator('[data-page="html2/index/material"]').getByRole('button', { name: '朋友圈分享' }).tap();
-      await s.page.locator(`[data-page="${LIST}"] ${ROW}`).first().waitFor();
-      await growTo(s, LIST, ROW, 500);
-      const times: number[] = [];
-      for (let i = 0; i < TIMES; i++) times.push(await appendCost(s, LIST, ROW, PAGE));
-      return { value: Math.round(median(times)), note: `${spread(times, 1)}; pages of ${PAGE} from 500 posts on, request to posts painted; pictures as small PNGs` };
-    } finally {
-      await s.close();
-    }
+  start: scaledHome,
+  route: 'html2/index/materialCopywriting',
+  row: '.moment',
+  size: PAGE,
+  async open(page) {
+    await pagesOf(page, 'appagent/moments/list', PAGE);
+    await photosFor(page, '**/static/img/moment-*');
+    await page.locator('[data-page="html2/index/index"]').getByRole('button', { name: /物料下载/ }).tap();
+    await page.locator('[data-page="html2/index/material"]').getByRole('button', { name: '朋友圈分享' }).tap();
   },
-};
-
-export default row;
+  note: `pages of ${PAGE} from 500 posts on, request to posts painted; pictures as small PNGs`,
+});

@@ -1,31 +1,18 @@
-import { appendCost, growTo, pagesOf, photosFor, scaledHome } from '../lib/reading';
-import { median, spread } from '../lib/stats';
-import type { BenchRow } from '../types';
+import { appendRow, pagesOf, photosFor, scaledHome } from '../lib/reading';
 
-const LIST = 'html2/index/networkTotal';
-const ROW = '.row';
 const PAGE = 20;
-const TIMES = 5;
 
-const row: BenchRow = {
+export default appendRow({
   name: '20 outlets appended to 500 rows of the outlet statistics (script, median of 5)',
   budget: 50,
-  unit: 'ms',
-  async run(ctx) {
-    const s = await scaledHome(ctx);
-    try {
-      await pagesOf(s.page, 'appagent/shop/shopStatistical', PAGE);
-      await photosFor(s.page, '**/static/img/logo-*');
-      await s.page.locator('[data-page="html2/index/index"]').getByRole('button', { name: /网点统计/ }).tap();
-      await s.page.locator(`[data-page="${LIST}"] ${ROW}`).first().waitFor();
-      await growTo(s, LIST, ROW, 500);
-      const times: number[] = [];
-      for (let i = 0; i < TIMES; i++) times.push(await appendCost(s, LIST, ROW, PAGE));
-      return { value: Math.round(median(times)), note: `${spread(times, 1)}; pages of ${PAGE} from 500 outlets on, request to rows painted; logos as small PNGs` };
-    } finally {
-      await s.close();
-    }
+  start: scaledHome,
+  route: 'html2/index/networkTotal',
+  row: '.row',
+  size: PAGE,
+  async open(page) {
+    await pagesOf(page, 'appagent/shop/shopStatistical', PAGE);
+    await photosFor(page, '**/static/img/logo-*');
+    await page.locator('[data-page="html2/index/index"]').getByRole('button', { name: /网点统计/ }).tap();
   },
-};
-
-export default row;
+  note: `pages of ${PAGE} from 500 outlets on, request to rows painted; logos as small PNGs`,
+});

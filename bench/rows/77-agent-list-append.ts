@@ -1,31 +1,18 @@
-import { appendCost, growTo, pagesOf, scaledHome } from '../lib/reading';
-import { median, spread } from '../lib/stats';
-import type { BenchRow } from '../types';
+import { appendRow, pagesOf, scaledHome } from '../lib/reading';
 
-const LIST = 'html2/my/agent';
-const ROW = '.agent';
 const PAGE = 20;
-const TIMES = 5;
 
-const row: BenchRow = {
+export default appendRow({
   name: '20 agents appended to 500 rows of the agent list (script, median of 5)',
   budget: 50,
-  unit: 'ms',
-  async run(ctx) {
-    const s = await scaledHome(ctx);
-    try {
-      await pagesOf(s.page, 'appagent/user/agentListByGroup', PAGE);
-      await s.page.getByRole('tab', { name: '我的', exact: true }).tap();
-      await s.page.locator('[data-page="html2/index/my"]').getByText('代理管理', { exact: true }).tap();
-      await s.page.locator(`[data-page="${LIST}"] ${ROW}`).first().waitFor();
-      await growTo(s, LIST, ROW, 500);
-      const times: number[] = [];
-      for (let i = 0; i < TIMES; i++) times.push(await appendCost(s, LIST, ROW, PAGE));
-      return { value: Math.round(median(times)), note: `${spread(times, 1)}; pages of ${PAGE} of one level from 500 agents on, request to rows painted` };
-    } finally {
-      await s.close();
-    }
+  start: scaledHome,
+  route: 'html2/my/agent',
+  row: '.agent',
+  size: PAGE,
+  async open(page) {
+    await pagesOf(page, 'appagent/user/agentListByGroup', PAGE);
+    await page.getByRole('tab', { name: '我的', exact: true }).tap();
+    await page.locator('[data-page="html2/index/my"]').getByText('代理管理', { exact: true }).tap();
   },
-};
-
-export default row;
+  note: `pages of ${PAGE} of one level from 500 agents on, request to rows painted`,
+});

@@ -1,33 +1,20 @@
-import { appendCost, growTo, pagesOf, photosFor, scaledHome } from '../lib/reading';
-import { median, spread } from '../lib/stats';
-import type { BenchRow } from '../types';
+import { appendRow, pagesOf, photosFor, scaledHome } from '../lib/reading';
 
-const LIST = 'html2/my/devideRecord';
-const ROW = '.share-row';
 const PAGE = 20;
-const TIMES = 5;
 
-const row: BenchRow = {
+export default appendRow({
   name: '20 share lines appended to 500 lines of one agent (script, median of 5)',
   budget: 50,
-  unit: 'ms',
-  async run(ctx) {
-    const s = await scaledHome(ctx);
-    try {
-      await pagesOf(s.page, 'appagent/fencheng/listByAgent', PAGE);
-      await photosFor(s.page, '**/static/img/logo-*');
-      await s.page.getByRole('tab', { name: '我的', exact: true }).tap();
-      await s.page.locator('[data-page="html2/index/my"]').getByText('分成统计', { exact: true }).tap();
-      await s.page.locator('[data-page="html2/my/devideTotal"] .share-main').first().tap();
-      await s.page.locator(`[data-page="${LIST}"] ${ROW}`).first().waitFor();
-      await growTo(s, LIST, ROW, 500);
-      const times: number[] = [];
-      for (let i = 0; i < TIMES; i++) times.push(await appendCost(s, LIST, ROW, PAGE));
-      return { value: Math.round(median(times)), note: `${spread(times, 1)}; pages of ${PAGE} from 500 lines of the agent with the most, request to rows painted` };
-    } finally {
-      await s.close();
-    }
+  start: scaledHome,
+  route: 'html2/my/devideRecord',
+  row: '.share-row',
+  size: PAGE,
+  async open(page) {
+    await pagesOf(page, 'appagent/fencheng/listByAgent', PAGE);
+    await photosFor(page, '**/static/img/logo-*');
+    await page.getByRole('tab', { name: '我的', exact: true }).tap();
+    await page.locator('[data-page="html2/index/my"]').getByText('分成统计', { exact: true }).tap();
+    await page.locator('[data-page="html2/my/devideTotal"] .share-main').first().tap();
   },
-};
-
-export default row;
+  note: `pages of ${PAGE} from 500 lines of the agent with the most, request to rows painted`,
+});
