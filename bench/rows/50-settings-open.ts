@@ -1,5 +1,5 @@
 import { closeSettings, onMyTab, openSettings } from '../lib/settings';
-import { median, spread } from '../lib/stats';
+import { figure } from '../lib/stats';
 import type { BenchRow } from '../types';
 
 const OPENINGS = 20;
@@ -15,7 +15,7 @@ const row: BenchRow = {
       times.push(await openSettings(page));
       await closeSettings(page);
     }
-    return { value: Math.round(median(times)), note: `${spread(times)}; the first opening loads the page's code` };
+    return figure(times, "the first opening loads the page's code");
   },
 };
 

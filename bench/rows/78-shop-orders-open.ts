@@ -2,11 +2,12 @@
 // order cards showed, the window closed again between openings.
 import { SHOP, submitShopLogin, toast } from '../../tests/e2e/app';
 import { readSmsCode } from '../../tests/e2e/browser';
-import { timeOpenings } from '../lib/opening';
-import { median, spread } from '../lib/stats';
+import { painted, timeOpenings } from '../lib/opening';
+import { figure } from '../lib/stats';
 import type { BenchRow } from '../types';
 
 const OPENINGS = 20;
+const ORDERS = 'html2/store/order';
 
 const row: BenchRow = {
   name: 'shop orders from "我的订单" to the cards painted (median of 20)',
@@ -19,8 +20,12 @@ const row: BenchRow = {
     await submitShopLogin(page, SHOP.phone, (phone) => readSmsCode(ctx.baseURL, phone, 30_000));
     await toast(page, '登录成功').waitFor();
     await page.locator('[data-page="html2/store/my"] .balance-btn').waitFor();
-    const times = await timeOpenings(page, { entries: '[data-page="html2/store/my"] .row', label: '我的订单', route: 'html2/store/order', shown: '.shop-order' }, OPENINGS);
-    return { value: Math.round(median(times)), note: `${spread(times)}; every shop of the account, the first opening loads the page's code` };
+    const times = await timeOpenings(
+      page,
+      { entries: '[data-page="html2/store/my"] .row', label: '我的订单', route: ORDERS, shown: painted(ORDERS, '.shop-order') },
+      OPENINGS,
+    );
+    return figure(times, "every shop of the account, the first opening loads the page's code");
   },
 };
 

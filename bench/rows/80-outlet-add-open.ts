@@ -1,5 +1,6 @@
-import { agentHome, closeShell, markAddEntry, timeOpening } from '../lib/outletForms';
-import { median, spread } from '../lib/stats';
+import { timeOpenings } from '../lib/opening';
+import { agentHome, markAddEntry } from '../lib/outletForms';
+import { figure } from '../lib/stats';
 import type { BenchRow } from '../types';
 
 const PAGE = 'html2/network/networkAdd';
@@ -12,12 +13,9 @@ const row: BenchRow = {
   async run(ctx) {
     const page = await agentHome(ctx, false);
     const entry = await markAddEntry(page);
-    const times: number[] = [];
-    for (let i = 0; i < OPENINGS; i++) {
-      times.push(await timeOpening(page, entry, `document.querySelectorAll('[data-page="${PAGE}"] .form-row').length >= 18 && !!document.querySelector('[data-page="${PAGE}"] .submit')`));
-      await closeShell(page, PAGE);
-    }
-    return { value: Math.round(median(times)), note: `${spread(times)}; the first opening loads the page's code` };
+    const shown = `document.querySelectorAll('[data-page="${PAGE}"] .form-row').length >= 18 && !!document.querySelector('[data-page="${PAGE}"] .submit')`;
+    const times = await timeOpenings(page, { entries: entry, route: PAGE, shown }, OPENINGS);
+    return figure(times, "the first opening loads the page's code");
   },
 };
 

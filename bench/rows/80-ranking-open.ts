@@ -4,7 +4,7 @@
 // user who logs in again meets it. A tab frame lives until logout, so each
 // login builds it anew. Before the first tap no chart code may be fetched.
 import { AGENT, submitAgentLogin, toast } from '../../tests/e2e/app';
-import { median, spread } from '../lib/stats';
+import { figure } from '../lib/stats';
 import type { BenchRow } from '../types';
 
 declare global {
@@ -62,7 +62,7 @@ const row: BenchRow = {
     }
     if (early) throw new Error('chart code was fetched before the ranking tab first showed');
     const [cold, ...warm] = times;
-    return { value: Math.round(median(warm)), note: `${spread(warm)}; cold first ${Math.round(cold)} ms; no chart code before the tap` };
+    return figure(warm, `cold first ${Math.round(cold)} ms; no chart code before the tap`);
   },
 };
 

@@ -1,5 +1,6 @@
-import { agentHome, closeShell, markAddEntry, markRow, timeOpening } from '../lib/outletForms';
-import { median, spread } from '../lib/stats';
+import { timeOpenings } from '../lib/opening';
+import { agentHome, markAddEntry, markRow } from '../lib/outletForms';
+import { figure } from '../lib/stats';
 import type { BenchRow } from '../types';
 
 const MAP = 'html2/network/map';
@@ -22,12 +23,8 @@ const row: BenchRow = {
     const page = await agentHome(ctx);
     await page.click(await markAddEntry(page));
     const position = await markRow(page, '*商家定位', 'position');
-    const times: number[] = [];
-    for (let i = 0; i < OPENINGS; i++) {
-      times.push(await timeOpening(page, position, DRAWN));
-      await closeShell(page, MAP);
-    }
-    return { value: Math.round(median(times)), note: `${spread(times)}; Leaflet loads with the first opening; tiles from the stand-in` };
+    const times = await timeOpenings(page, { entries: position, route: MAP, shown: DRAWN }, OPENINGS);
+    return figure(times, 'Leaflet loads with the first opening; tiles from the stand-in');
   },
 };
 

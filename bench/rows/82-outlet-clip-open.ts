@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 
 import { agentHome, markAddEntry, markRow } from '../lib/outletForms';
-import { median, spread } from '../lib/stats';
+import { figure } from '../lib/stats';
 import type { BenchRow } from '../types';
 
 const CLIP = 'html2/network/clip';
@@ -56,7 +56,7 @@ const row: BenchRow = {
       await page.locator(`[data-page="${CLIP}"]`).getByRole('button', { name: '取消' }).tap();
       await page.locator(`[data-page="${CLIP}"]`).waitFor({ state: 'detached' });
     }
-    return { value: Math.round(median(times)), note: `${spread(times)}; a 960×720 photo made a JPEG, then Cropper.js (loaded with the first opening)` };
+    return figure(times, 'a 960×720 photo made a JPEG, then Cropper.js (loaded with the first opening)');
   },
 };
 
