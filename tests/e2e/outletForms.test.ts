@@ -158,3 +158,71 @@ describe('outlet forms', () => {
     await free.getByText('微信用户01').waitFor({ state: 'detached' });
   });
 });
+
+describe('the outlet form\'s number fields', () => {
+  // Each field's filter: amounts keep one point, whole numbers and codes only digits.
+  const FIELDS = [
+    ['*押金(人民币)', 'decimal', { '99.5': '99.5', '12a': '12', a12: '12' }],
+    ['*免费时长(分钟)', 'numeric', { '99.5': '995', '12a': '12', a12: '12' }],
+    ['*计费单价(人民币)', 'decimal', { '99.5': '99.5', '12a': '12', a12: '12' }],
+    ['*封顶价格(人民币)', 'decimal', { '99.5': '99.5', '12a': '12', a12: '12' }],
+    ['*管理员手机号验证码', 'numeric', { '99.5': '995', '12a': '12', a12: '12' }],
+    ['*商户提成', 'numeric', { '99.5': '995', '12a': '12', a12: '12' }],
+  ] as const;
+
+  const field = (label: string) => row(ADD, label).locator('input');
+  const caret = (label: string) => field(label).evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
+
+  it('keep what their filter allows of what is typed key by key, in the order typed, with the caret after it', async () => {
+    await page.getByText('开设网点', { exact: true }).first().tap();
+    await row(ADD, '*商户名').waitFor();
+    const [wanted, seen]: [string[], string[]] = [[], []];
+    for (const [label, , typed] of FIELDS) {
+      for (const [keys, held] of Object.entries(typed)) {
+        await field(label).fill('');
+        await page.keyboard.type(keys);
+        wanted.push(`${label} ${keys} → ${held} |${held.length}`);
+        seen.push(`${label} ${keys} → ${await field(label).inputValue()} |${(await caret(label)).join('-')}`.replace(/\|(\d+)-\1$/, '|$1'));
+      }
+    }
+    expect(seen).toEqual(wanted);
+    // Text fields with a numeric keypad: no spinners.
+    const shapes = await Promise.all(FIELDS.map(async ([label]) => [await field(label).getAttribute('type'), await field(label).getAttribute('inputmode')]));
+    expect(shapes).toEqual(FIELDS.map(([, mode]) => ['text', mode]));
+    await axe(page, 'the outlet form with typed numbers');
+  });
+
+  it('put a key where it is typed, and a refused key leaves text and caret as they were', async () => {
+    await page.getByText('开设网点', { exact: true }).first().tap();
+    await row(ADD, '*商户名').waitFor();
+    const price = '*计费单价(人民币)';
+    await field(price).fill('');
+    await page.keyboard.type('12');
+    await page.keyboard.press('Home');
+    await page.keyboard.type('5');
+    expect([await field(price).inputValue(), ...(await caret(price))]).toEqual(['512', 1, 1]);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.type('a');
+    expect([await field(price).inputValue(), ...(await caret(price))]).toEqual(['512', 2, 2]);
+    // One decimal at most: the digit after the point stays, the one behind it goes.
+    await page.keyboard.type('.9');
+    expect([await field(price).inputValue(), ...(await caret(price))]).toEqual(['51.9', 4, 4]);
+  });
+
+  it('show every placeholder whole', async () => {
+    await page.getByText('开设网点', { exact: true }).first().tap();
+    await row(ADD, '*商户名').waitFor();
+    const cut = await onPage(ADD)
+      .locator('input[placeholder]')
+      .evaluateAll((inputs: HTMLInputElement[]) => {
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        return inputs.flatMap((el) => {
+          const s = getComputedStyle(el);
+          ctx.font = s.font;
+          const room = el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+          return ctx.measureText(el.placeholder).width > room ? [el.placeholder] : [];
+        });
+      });
+    expect(cut).toEqual([]);
+  });
+});
