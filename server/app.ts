@@ -28,6 +28,7 @@ import { CeilingReached, Guards, registerRateLimit, type Limits } from './limits
 import { seed } from './seed';
 import type { SmsPurpose } from './sessions';
 import { Store } from './store';
+import { DEFAULT_UPLOAD_BOUNDS, type UploadBounds } from './uploads';
 
 export interface ServerOptions {
   testMode?: boolean;
@@ -47,6 +48,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Login locks, SMS spacing and the open endpoints' ceiling, over their defaults. */
   limits?: Partial<Limits>;
+  /** How much the open upload keeps together, over its defaults. */
+  uploadBounds?: Partial<UploadBounds>;
 }
 
 /** One line per endpoint area; a new area adds its file here. */
@@ -92,7 +95,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const store = new Store(clock, () => makeSeed({ now: clock.ms(), scale: options.seedScale }), (phone, purpose, code) => {
     // A real deployment sends the code by SMS; the stand-in prints it.
     console.log(`[短信] ${phone} ${SMS_PURPOSE_TEXT[purpose]}验证码 ${code}（5分钟内有效）`);
-  });
+  }, { ...DEFAULT_UPLOAD_BOUNDS, ...opts.uploadBounds });
   const ctx: ServerContext = { store, clock, options, forces: new Map(), guards: new Guards(clock, opts.limits) };
 
   const app = Fastify({

@@ -7,7 +7,7 @@ import type { PasswordHash } from './password';
 import type { AgentProfile, EndUser } from './network';
 import { Sessions, SmsCodes, type SmsPurpose } from './sessions';
 import type { Battery, Device } from './devices';
-import { Uploads } from './uploads';
+import { Uploads, uploadNamesIn, type UploadBounds } from './uploads';
 import type { PayMethod, ProviderGrants, WithdrawKind, WithdrawRules } from './withdrawals';
 import type { FreeUserEntry, OutletFormFields, ShopManagerEntry } from './outletForms';
 
@@ -252,15 +252,17 @@ export class Store {
   data: StoreData;
   readonly sessions: Sessions;
   readonly sms: SmsCodes;
-  /** Pictures the app uploaded; a reset drops them. */
-  readonly uploads = new Uploads();
+  /** Pictures the app uploaded; a reset drops them. A picture some record names is kept. */
+  readonly uploads: Uploads;
 
   constructor(
     readonly clock: Clock,
     private readonly makeSeed: () => StoreData,
     deliverSms: (phone: string, purpose: SmsPurpose, code: string) => void,
+    uploadBounds?: UploadBounds,
   ) {
     this.data = makeSeed();
+    this.uploads = new Uploads(() => uploadNamesIn(this.data), uploadBounds);
     this.sessions = new Sessions(clock);
     this.sms = new SmsCodes(clock, deliverSms);
   }

@@ -1,6 +1,7 @@
 // Pictures uploaded by the app, kept in memory under generated names. Only
 // PNG and JPEG are taken, judged by their first bytes, never by a name or a
-// declared type.
+// declared type. The upload is open, so what is kept is bounded: past the
+// bound the oldest picture no record names goes first.
 
 import { randomBytes } from 'node:crypto';
 
@@ -25,14 +26,95 @@ export interface Upload {
   bytes: Buffer;
 }
 
-export class Uploads {
-  private readonly byName = new Map<string, Upload>();
+/** How much all kept pictures may hold together. */
+export interface UploadBounds {
+  maxBytes: number;
+  maxPictures: number;
+}
 
-  /** Keeps a picture; resolves its root-relative path. */
-  add(bytes: Buffer, type: PictureType): string {
+export const DEFAULT_UPLOAD_BOUNDS: UploadBounds = { maxBytes: 64 * 1024 * 1024, maxPictures: 1000 };
+
+export const STORAGE_FULL = '图片存储已满，请稍后再试';
+
+const UPLOAD_NAME = /\/static\/uploads\/([0-9a-f]{24}\.(?:png|jpg))/g;
+
+/** Names of the uploads that any text in `data` points at, however deep (records, lists, maps). */
+export function uploadNamesIn(data: unknown): Set<string> {
+  const names = new Set<string>();
+  const seen = new Set<object>();
+  const stack: unknown[] = [data];
+  while (stack.length) {
+    const v = stack.pop();
+    if (typeof v === 'string') {
+      if (v.includes(UPLOADS_PATH)) for (const m of v.matchAll(UPLOAD_NAME)) names.add(m[1]);
+    } else if (typeof v === 'object' && v !== null && !seen.has(v) && !ArrayBuffer.isView(v)) {
+      seen.add(v);
+      if (v instanceof Map) stack.push(...v.keys(), ...v.values());
+      else if (v instanceof Set || Array.isArray(v)) stack.push(...v);
+      else stack.push(...Object.values(v));
+    }
+  }
+  return names;
+}
+
+export class Uploads {
+  /** In the order they came: the oldest first. */
+  private readonly byName = new Map<string, Upload>();
+  private keptBytes = 0;
+
+  /** `named` gives the uploads some record points at; those are never dropped. */
+  constructor(
+    private readonly named: () => ReadonlySet<string>,
+    readonly bounds: UploadBounds = DEFAULT_UPLOAD_BOUNDS,
+  ) {}
+
+  get size(): number {
+    return this.byName.size;
+  }
+
+  get bytes(): number {
+    return this.keptBytes;
+  }
+
+  /**
+   * Keeps a picture and resolves its root-relative path, dropping the oldest
+   * unnamed pictures to make room; null when that cannot make room (nothing
+   * is dropped then).
+   */
+  add(bytes: Buffer, type: PictureType): string | null {
+    if (bytes.length > this.bounds.maxBytes || this.bounds.maxPictures < 1) return null;
+    const drop = this.room(bytes.length);
+    if (!drop) return null;
+    for (const name of drop) this.remove(name);
     const name = randomBytes(12).toString('hex') + (type === 'image/png' ? '.png' : '.jpg');
     this.byName.set(name, { name, type, bytes });
+    this.keptBytes += bytes.length;
     return UPLOADS_PATH + name;
+  }
+
+  /** The oldest unnamed pictures whose going leaves room for `size` more bytes; null if they do not suffice. */
+  private room(size: number): string[] | null {
+    const fits = (count: number, total: number) => count + 1 <= this.bounds.maxPictures && total + size <= this.bounds.maxBytes;
+    let count = this.byName.size;
+    let total = this.keptBytes;
+    if (fits(count, total)) return [];
+    const named = this.named();
+    const drop: string[] = [];
+    for (const [name, u] of this.byName) {
+      if (named.has(name)) continue;
+      drop.push(name);
+      count -= 1;
+      total -= u.bytes.length;
+      if (fits(count, total)) return drop;
+    }
+    return null;
+  }
+
+  private remove(name: string): void {
+    const u = this.byName.get(name);
+    if (!u) return;
+    this.byName.delete(name);
+    this.keptBytes -= u.bytes.length;
   }
 
   get(name: string): Upload | undefined {
@@ -51,5 +133,6 @@ export class Uploads {
 
   clear(): void {
     this.byName.clear();
+    this.keptBytes = 0;
   }
 }

@@ -105,6 +105,7 @@ export default function testHooks(api: Api): void {
       clockFixed: clock.isFixed(),
       sessions: store.sessions.size,
       smsCodes: store.sms.size,
+      uploads: { count: store.uploads.size, bytes: store.uploads.bytes },
       forces: Object.fromEntries(forces),
       accounts: store.data.accounts.map((a) => ({
         id: a.id,
