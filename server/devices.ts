@@ -72,6 +72,18 @@ export function mayUse(store: Store, account: Account, device: Device | undefine
   return device !== undefined && store.isWithin(device.holderId, account.id);
 }
 
+export const NOT_HELD = '该设备不在您名下';
+
+/**
+ * The device when the caller may put it into an outlet, else why not:
+ * `unknown` for a device that is not his at all, NOT_HELD for one a
+ * sub-agent holds (he takes it back first). Every route that places a device asks this.
+ */
+export function placeable(store: Store, account: Account, device: Device | undefined, unknown: string): Device | string {
+  if (!mayUse(store, account, device)) return unknown;
+  return device.holderId === account.id ? device : NOT_HELD;
+}
+
 /** Devices the caller may see, in number order. */
 export function devicesOf(store: Store, account: Account): Device[] {
   return store.data.devices.filter((d) => store.isWithin(d.holderId, account.id));

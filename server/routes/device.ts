@@ -22,6 +22,7 @@ import {
   outletOf,
   parsePrices,
   placeIn,
+  placeable,
   takeOut,
 } from '../devices';
 import { accountByOpenId } from '../network';
@@ -376,8 +377,9 @@ export default function deviceRoutes(api: Api): void {
       fields: { pid: idField, shopID: text('网点编号', { min: 1, max: 32 }) },
       required: ['pid', 'shopID'],
       handler: ({ fields, account }) => {
-        const d = deviceById(store, fields.pid);
-        if (!mayUse(store, account, d) || d.kind !== kind) return refuse(NOT_YOURS);
+        const found = deviceById(store, fields.pid);
+        const d = placeable(store, account, found?.kind === kind ? found : undefined, NOT_YOURS);
+        if (typeof d === 'string') return refuse(d);
         const outlet = store.outletByCode(fields.shopID);
         if (!managesOutlet(account, outlet)) return refuse('网点不存在或不属于您');
         if (d.outletCode !== null && d.outletCode !== outlet.code) return refuse('该设备已绑定其他网点');

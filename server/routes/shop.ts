@@ -3,7 +3,7 @@
 
 import { absUrl, chosen, idField, integer, numberOrEmpty, pageField, pageSizeField, text, type Api } from '../api';
 import { DAY, formatDateTime } from '../clock';
-import { deviceByNumber, parsePrices, placeIn } from '../devices';
+import { deviceByNumber, parsePrices, placeIn, placeable } from '../devices';
 import { TOO_OFTEN } from '../limits';
 import { dayStart, monthStart, weekStart } from '../periods';
 import { ok, refuse, slicePage } from '../envelope';
@@ -318,9 +318,8 @@ export default function shopRoutes(api: Api): void {
       const outlet = manageableOutlet(store, account, store.outletByCode(fields.shopID));
       if (typeof outlet === 'string') return refuse(outlet);
       if (outlet.status === 0) return refuse('该网点已撤销');
-      const device = deviceByNumber(store, number);
-      if (!device || !store.isWithin(device.holderId, account.id)) return refuse('设备不存在');
-      if (device.holderId !== account.id) return refuse('该设备不在您名下');
+      const device = placeable(store, account, deviceByNumber(store, number), '设备不存在');
+      if (typeof device === 'string') return refuse(device);
       if (device.outletCode !== null) return refuse('该设备已绑定网点');
       // A cable placed from its price page comes with its prices and remark.
       if (fields.type === 1) {

@@ -304,3 +304,41 @@ describe('rights', () => {
     expect(await call(server(), path, { id: 'C0000001' }, 'nope')).toEqual(EXPIRED);
   });
 });
+
+describe('putting a sub-agent’s device into one’s own outlet', () => {
+  // As the city agent: the district agent's cabinet C0000005 (id 5), the disabled
+  // district agent's cabinet C0000013 (id 13) and the password cable P0000001 (id 25).
+  const routes: [string, string, (n: { id: number; number: string }) => Record<string, unknown>][] = [
+    ['shop/deviceBanging', 'appagent/shop/deviceBanging', (d) => ({ qrCode: d.number, shopID: 'SH00000013' })],
+    ['device/index/shopBanging', 'appagent/device/index/shopBanging', (d) => ({ pid: d.id, shopID: 'SH00000013' })],
+    ['device/index/shopBanging2', 'appagent/device/index/shopBanging2', (d) => ({ pid: d.id, shopID: 'SH00000013' })],
+  ];
+  const devices = [
+    { what: 'a district agent’s cabinet', id: 5, number: 'C0000005', kind: 0, holder: ACCOUNTS.district },
+    { what: 'a disabled agent’s cabinet', id: 13, number: 'C0000013', kind: 0, holder: ACCOUNTS.disabled },
+    { what: 'a password cable', id: 25, number: 'P0000001', kind: 2, holder: ACCOUNTS.district },
+  ];
+  const cases = routes.flatMap(([name, path, fields]) =>
+    devices.filter((d) => !(name === 'device/index/shopBanging' && d.kind === 2) && !(name === 'device/index/shopBanging2' && d.kind === 0)).map((d) => ({ name, path, fields, ...d })),
+  );
+
+  /** The outlet the device sits in, as the city agent's device list (or a password cable's detail) names it. */
+  async function placed(token: string, id: number, number: string, kind: number): Promise<unknown> {
+    if (kind === 2) return ((await call(server(), 'appagent/deviceLine/deviceDetailxiang', { id }, token)).data as Row).p_ShopName;
+    return (await row(token, number, kind))?.p_ShopName;
+  }
+
+  it.each(cases)('$name refuses $what not taken back, and nothing changes', async ({ path, fields, id, number, kind }) => {
+    const city = await login(server(), ACCOUNTS.city);
+    expect(expectRefusal(await call(server(), path, fields({ id, number }), city))).toBe('该设备不在您名下');
+    expect(await placed(city, id, number, kind)).toBe('');
+    expect(numbers(await call(server(), 'appagent/shop/device_list', { shopID: 'SH00000013', key: '', page: 1 }, city))).not.toContain(number);
+  });
+
+  it.each(cases.filter((c) => c.holder === ACCOUNTS.district))('$name places $what once it is taken back', async ({ path, fields, id, number, kind }) => {
+    const city = await login(server(), ACCOUNTS.city);
+    expect(await call(server(), 'appagent/device/index/agentUnBanging', { id, type: kind }, city)).toMatchObject({ code: 1, msg: '撤销成功' });
+    expect((await call(server(), path, fields({ id, number }), city)).code).toBe(1);
+    expect(await placed(city, id, number, kind)).toBe('江城总店');
+  });
+});
