@@ -7,6 +7,23 @@ import { absUrl } from './api';
 import { DAY, HOUR, formatDateTime } from './clock';
 import type { EndUser } from './network';
 import { type Account, type Id, type Outlet, type Store, yuan } from './store';
+import {
+  ADDRESS_MAX,
+  DAY_MINUTES,
+  ID_TEXT_MAX,
+  MOBILE,
+  NAME_MAX,
+  PICTURE_ADDRESS_MAX,
+  REMARK_MAX,
+  fieldText,
+  firstFailed,
+  length,
+  minutesOfDay,
+  notText,
+  sharePercent,
+  textChecks,
+  yuanCents,
+} from './fields';
 
 export interface OutletFormFields {
   /** "H:MM-H:MM", may run past midnight. */
@@ -153,20 +170,68 @@ export function parsePosition(text: string, latFirst = false): Position | null {
 }
 
 export const OPEN_TIME = /^([01]?\d|2[0-3]):[0-5]\d-([01]?\d|2[0-3]):[0-5]\d$/;
-export const MOBILE = /^1\d{10}$/;
+export { MOBILE };
 
-/** A yuan amount as cents, or null for anything but a number of at most two decimals. */
-export function cents(value: unknown): number | null {
-  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d+(\.\d{1,2})?$/.test(t) && !/^\d*\.\d{1,2}$/.test(t)) return null;
-  return Math.round(Number(t) * 100);
-}
+/** A yuan amount as cents (at most two decimals, up to 99,999.99), or null. */
+export const cents = yuanCents;
 
 /** A whole number, or null. */
 export function whole(value: unknown): number | null {
   const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   return /^\d+$/.test(t) ? Number(t) : null;
 }
+
+/** The manager's nickname as the add page limits it. */
+export const MANAGER_NAME_MAX = 20;
+
+/**
+ * What the add and edit forms send, field by field, before anything else is
+ * looked at: the first field that is too long, not text, or not the number it
+ * must be; null when all may be read. Empty fields are left to the forms'
+ * own checks, which come after with the pages' messages.
+ */
+export function outletFieldsRefusal(fields: Record<string, unknown>): string | null {
+  const t = (k: string) => fieldText(fields[k]);
+  const phone = (k: string) => t(k) !== '' && !MOBILE.test(t(k));
+  const money = (k: string) => t(k) !== '' && yuanCents(fields[k]) === null;
+  const share = (k: string) => t(k).replace(/%$/, '') !== '' && sharePercent(t(k).replace(/%$/, '')) === null;
+  return firstFailed([
+    ...textChecks(fields, [
+      ['pShopname', NAME_MAX, `商户名不能超过${NAME_MAX}个字`],
+      ['pProv', NAME_MAX, '所在区域不正确'],
+      ['pCity', NAME_MAX, '所在区域不正确'],
+      ['pDist', NAME_MAX, '所在区域不正确'],
+      ['pAddress', ADDRESS_MAX, `详细地址不能超过${ADDRESS_MAX}个字`],
+      ['openTime', 11, '营业时间不正确'],
+      ['pGeohash', 64, '商家定位不正确'],
+      ['pLogo', PICTURE_ADDRESS_MAX, '图片须为本系统上传的图片'],
+      ['shopPhoto', PICTURE_ADDRESS_MAX, '图片须为本系统上传的图片'],
+      ['devicePhoto', PICTURE_ADDRESS_MAX, '图片须为本系统上传的图片'],
+      ['pAgentid4', ID_TEXT_MAX, '业务员不存在'],
+      ['pAgentid5', ID_TEXT_MAX, '管理员对应用户不存在'],
+      ['pNewid', ID_TEXT_MAX, '网点编号不正确'],
+      ['shopId', ID_TEXT_MAX, '网点管理员不正确'],
+      ['penName', MANAGER_NAME_MAX, `管理员昵称不能超过${MANAGER_NAME_MAX}个字`],
+      ['smsCode', 16, '验证码错误或已失效'],
+      ['pMerchantFreeTime', 1, '商户免费时长不正确'],
+      ['fcms', 1, '提成模式不正确'],
+      ['pRemark', REMARK_MAX, `备注不能超过${REMARK_MAX}个字`],
+      ['pInfo', REMARK_MAX, `网点介绍不能超过${REMARK_MAX}个字`],
+    ]),
+    [notText(fields.pTel) || phone('pTel'), '请输入正确的联系电话'],
+    [notText(fields.adminName) || phone('adminName'), '请输入正确的管理员手机号'],
+    [notText(fields.pAccount) || money('pAccount'), MONEY_MESSAGE('押金')],
+    [notText(fields.pPrice) || money('pPrice'), MONEY_MESSAGE('计费单价')],
+    [notText(fields.pPriceMax) || money('pPriceMax'), MONEY_MESSAGE('封顶价格')],
+    [notText(fields.pFreetime) || (t('pFreetime') !== '' && minutesOfDay(fields.pFreetime) === null), `免费时长须为0到${DAY_MINUTES}的整数分钟`],
+    [notText(fields.pBillingTime) || length(t('pBillingTime')) > 1, '请输入计费时长'],
+    [notText(fields.p_AgentMoney4) || share('p_AgentMoney4'), '业务员提成须为0到100的整数'],
+    [notText(fields.ptc) || share('ptc'), '商户提成须为0到100的整数'],
+  ]);
+}
+
+/** The refusal of a money field that is no amount of yuan the forms take. */
+export const MONEY_MESSAGE = (label: string): string => `${label}须为0到99999.99元的金额，最多两位小数`;
 
 export const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 

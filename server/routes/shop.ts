@@ -18,12 +18,14 @@ import {
   freshCode,
   managersOf,
   outletDetail,
+  outletFieldsRefusal,
   parsePosition,
   picturePath,
   str,
   whole,
 } from '../outletForms';
 import { newAccount } from '../newAccount';
+import { minutesOfDay, sharePercent } from '../fields';
 
 const PAGE_SIZE = 10;
 
@@ -356,18 +358,19 @@ export default function shopRoutes(api: Api): void {
   api.post<Record<string, unknown>>('appagent/shop/addShop', {
     handler: ({ fields, account, origin }) => {
       if (store.isShopAccount(account)) return refuse('店铺账号不能开设网点');
+      const bad = outletFieldsRefusal(fields);
+      if (bad) return refuse(bad);
       const f = (k: string) => str(fields[k]);
       const form = outletForm(fields, origin, { logo: '', shopPhoto: '', devicePhoto: '' });
       if (typeof form === 'string') return refuse(form);
       const penName = f('penName');
       const phone = f('adminName');
       if (!penName) return refuse('请输入管理员昵称');
-      if ([...penName].length > 20) return refuse('管理员昵称不能超过20个字');
       if (!MOBILE.test(phone)) return refuse('请输入正确的管理员手机号');
       const mode = whole(fields.fcms);
-      const share = whole(fields.ptc);
+      const share = sharePercent(fields.ptc);
       if (mode !== 1 && mode !== 2) return refuse('请选择提成模式');
-      if (share === null || share > 100) return refuse('商户提成须为0到100的整数');
+      if (share === null) return refuse('商户提成须为0到100的整数');
       const holder = store.accountByLogin(phone);
       if (holder && !store.isShopAccount(holder)) return refuse('该手机号已是代理账号，不能做网点管理员');
       if (!f('smsCode') || !store.sms.consume(phone, 'shop', f('smsCode'))) return refuse('验证码错误或已失效');
@@ -419,6 +422,8 @@ export default function shopRoutes(api: Api): void {
       const id = whole(fields.pId);
       const outlet = manageableOutlet(store, account, id === null ? undefined : store.outlet(id));
       if (typeof outlet === 'string') return refuse(outlet);
+      const bad = outletFieldsRefusal(fields);
+      if (bad) return refuse(bad);
       if (f('pNewid') !== outlet.code) return refuse('网点编号不正确');
       // The older page writes the position latitude first.
       const latFirst = 'pRemark' in fields;
@@ -455,9 +460,9 @@ export default function shopRoutes(api: Api): void {
       changes.merchantFreeTime = freeTime;
       const mode = whole(fields.fcms);
       const shareText = f('ptc').replace(/%$/, '');
-      const share = whole(shareText);
+      const share = sharePercent(shareText);
       if (mode !== null && mode !== 1 && mode !== 2) return refuse('提成模式不正确');
-      if (shareText && (share === null || share > 100)) return refuse('商户提成须为0到100的整数');
+      if (shareText && share === null) return refuse('商户提成须为0到100的整数');
       if (mode === null || share === null) changes.shareMode = 0;
       else {
         changes.shareMode = mode as 1 | 2;
@@ -604,18 +609,22 @@ export default function shopRoutes(api: Api): void {
   ): { name: string; fields: FormPart } | string {
     const f = (k: string) => str(fields[k]);
     const name = f('pShopname');
-    if (!name || name.length > 64) return '请输入商户名';
+    if (!name) return '请输入商户名';
     if (!f('pProv') || !f('pCity')) return '请选择所在区域';
     if (!f('pAddress')) return '请输入详细地址';
     const at = parsePosition(f('pGeohash'), latFirst);
     if (!at) return '商家定位不正确';
     const deposit = cents(fields.pAccount);
-    const free = whole(fields.pFreetime);
+    const free = minutesOfDay(fields.pFreetime);
     const unit = whole(fields.pBillingTime);
     const price = cents(fields.pPrice);
     const cap = cents(fields.pPriceMax);
-    if (deposit === null || free === null || price === null || cap === null) return '价格参数不正确';
+    if (deposit === null) return '请输入押金';
+    if (free === null) return '请输入免费时长';
     if (unit !== 1 && unit !== 2) return '请输入计费时长';
+    // A price or cap of 0 is none, as the forms and the price page take it.
+    if (!price) return '请输入计费单价';
+    if (!cap) return '请输入封顶价格';
     if (free < 5) return '免费时长不能少于5分钟';
     if (cap >= deposit) return '网点的封顶价格要小于押金';
     if (deposit < 9900) return '押金金额不得低于99元';

@@ -387,3 +387,127 @@ describe('free users', () => {
     expect((await list(token)).total).toBe(12);
   });
 });
+
+/** Bad values of every field the two outlet forms send, with the message each is refused with. */
+const BAD_FIELDS: [string, Record<string, unknown>, string][] = [
+  ['a name of 33 characters', { pShopname: '店'.repeat(33) }, '商户名不能超过32个字'],
+  ['a name that is a record', { pShopname: { a: 1 } }, '商户名不能超过32个字'],
+  ['an area name of 33 characters', { pDist: '区'.repeat(33) }, '所在区域不正确'],
+  ['a province of 998,000 characters', { pProv: 'x'.repeat(998_000) }, '所在区域不正确'],
+  ['an address of 101 characters', { pAddress: '路'.repeat(101) }, '详细地址不能超过100个字'],
+  ['an address of 998,000 characters', { pAddress: 'x'.repeat(998_000) }, '详细地址不能超过100个字'],
+  ['hours of 12 characters', { openTime: '09:00-21:300' }, '营业时间不正确'],
+  ['a picture address of 301 characters', { pLogo: '/static/uploads/' + 'a'.repeat(285) }, '图片须为本系统上传的图片'],
+  ['a contact phone of 10 digits', { pTel: '1380000000' }, '请输入正确的联系电话'],
+  ['a contact phone with markup', { pTel: '<b>13800000000</b>' }, '请输入正确的联系电话'],
+  ['a manager mobile of 12 digits', { adminName: '138000000001' }, '请输入正确的管理员手机号'],
+  ['a manager name of 21 characters', { penName: '店'.repeat(21) }, '管理员昵称不能超过20个字'],
+  ['a salesman id of 65 characters', { pAgentid4: 'o'.repeat(65) }, '业务员不存在'],
+  ['a salesman share of -50', { p_AgentMoney4: '-50' }, '业务员提成须为0到100的整数'],
+  ['a salesman share of 150', { p_AgentMoney4: '150' }, '业务员提成须为0到100的整数'],
+  ['a salesman share of abc', { p_AgentMoney4: 'abc' }, '业务员提成须为0到100的整数'],
+  ['a salesman share with markup', { p_AgentMoney4: '<img src=x onerror=alert(1)>' }, '业务员提成须为0到100的整数'],
+  ['a salesman share of 5,000 digits', { p_AgentMoney4: '9'.repeat(5000) }, '业务员提成须为0到100的整数'],
+  ['a share of 101', { ptc: '101' }, '商户提成须为0到100的整数'],
+  ['a share of 1.5', { ptc: '1.5' }, '商户提成须为0到100的整数'],
+  ['a share of -1', { ptc: -1 }, '商户提成须为0到100的整数'],
+  ['a deposit of 16 nines', { pAccount: '9999999999999999' }, '押金须为0到99999.99元的金额，最多两位小数'],
+  ['a deposit of 100,000', { pAccount: 100000 }, '押金须为0到99999.99元的金额，最多两位小数'],
+  ['a deposit of three decimals', { pAccount: '99.999' }, '押金须为0到99999.99元的金额，最多两位小数'],
+  ['a deposit written as 1e3', { pAccount: '1e3' }, '押金须为0到99999.99元的金额，最多两位小数'],
+  ['a negative deposit', { pAccount: '-100' }, '押金须为0到99999.99元的金额，最多两位小数'],
+  ['a unit price that is no number', { pPrice: 'abc' }, '计费单价须为0到99999.99元的金额，最多两位小数'],
+  ['a unit price of 0', { pPrice: '0' }, '请输入计费单价'],
+  ['a unit price of 0.00', { pPrice: 0 }, '请输入计费单价'],
+  ['a cap of 0', { pPriceMax: '0' }, '请输入封顶价格'],
+  ['a cap that is a list', { pPriceMax: [5] }, '封顶价格须为0到99999.99元的金额，最多两位小数'],
+  ['a free time of 20 digits', { pFreetime: '9'.repeat(20) }, '免费时长须为0到1440的整数分钟'],
+  ['a free time of 1,441 minutes', { pFreetime: '1441' }, '免费时长须为0到1440的整数分钟'],
+  ['a free time of 5.5 minutes', { pFreetime: '5.5' }, '免费时长须为0到1440的整数分钟'],
+  ['a billing unit of 5,000 digits', { pBillingTime: '1'.repeat(5000) }, '请输入计费时长'],
+  ['a code of 17 characters', { smsCode: '1'.repeat(17) }, '验证码错误或已失效'],
+];
+
+describe('the outlet forms check every field before anything changes', () => {
+  async function counts(): Promise<Record<string, number>> {
+    return ((await hook(server(), 'state')).data as { counts: Record<string, number> }).counts;
+  }
+
+  it.each(BAD_FIELDS)('addShop refuses %s, creating no outlet, account or manager', async (_case, over, msg) => {
+    const token = await district();
+    const smsCode = await withCode(token);
+    const before = await counts();
+    expect(expectRefusal(await call(server(), '/appagent/shop/addShop', addFields({ smsCode, ...over }), token))).toBe(msg);
+    expect(await counts()).toEqual(before);
+    // The code is still good: the refusal came before it was looked at.
+    expect(await call(server(), '/appagent/shop/addShop', addFields({ smsCode }), token)).toMatchObject({ code: 1 });
+  });
+
+  it.each(BAD_FIELDS.filter(([, over]) => !('smsCode' in over) && !('adminName' in over && over.adminName === '')))(
+    'storeEditdb refuses %s and changes nothing',
+    async (_case, over, msg) => {
+      const token = await district();
+      const d = await detail(1, token);
+      const fields = { pId: 1, pNewid: d.p_newID, pShopname: d.p_ShopName, pProv: d.p_Prov, pCity: d.p_City, pDist: d.p_Dist, pTel: d.p_Tel, pGeohash: `${d.p_Lng},${d.p_Lat}`, pAddress: d.p_Address, openTime: d.openTime, pLogo: d.p_Logo, shopPhoto: d.shopPhoto, devicePhoto: d.devicePhoto, pAgentid4: d.p_adminOpenId, pAgentid5: d.p_AgentID5, pFreetime: d.p_FreeTime, pPrice: d.p_Price, pPriceMax: d.p_Price_Max, pAccount: d.p_Account, pBillingTime: d.pBillingTime, pMerchantFreeTime: d.p_MerchantFreeTime, adminName: '', penName: d.p_penName, fcms: d.p_CommissionMode, ptc: String(d.p_ptc), shopId: d.p_shopId };
+      expect(await call(server(), '/appagent/shop/storeEditdb', fields, token)).toMatchObject({ code: 1 });
+      const saved = await detail(1, token);
+      expect(expectRefusal(await call(server(), '/appagent/shop/storeEditdb', { ...fields, pShopname: '不该改', ...over }, token))).toBe(msg);
+      expect(await detail(1, token)).toEqual(saved);
+    },
+  );
+
+  it('the older edit page’s remark and introduction are held to 200 characters', async () => {
+    const token = await district();
+    const before = await detail(1, token);
+    const fields = { pId: 1, pNewid: before.p_newID, pShopname: '不该改', pRemark: '备'.repeat(201), pInfo: '' };
+    expect(expectRefusal(await call(server(), '/appagent/shop/storeEditdb', fields, token))).toBe('备注不能超过200个字');
+    expect(expectRefusal(await call(server(), '/appagent/shop/storeEditdb', { ...fields, pRemark: '', pInfo: '介'.repeat(201) }, token))).toBe('网点介绍不能超过200个字');
+    expect(await detail(1, token)).toEqual(before);
+  });
+
+  it('takes every limit itself: 32-character names, a 100-character address, 99,999.99 yuan, 1,440 minutes, a share of 100 and of 0', async () => {
+    const token = await district();
+    const smsCode = await withCode(token);
+    const edge = {
+      pShopname: '店'.repeat(32),
+      pDist: '区'.repeat(32),
+      pAddress: '路'.repeat(100),
+      pAccount: '99999.99',
+      pPriceMax: '99999.98',
+      pPrice: '0.01',
+      pFreetime: '1440',
+      ptc: '100',
+      penName: '名'.repeat(20),
+    };
+    expect(await call(server(), '/appagent/shop/addShop', addFields({ smsCode, ...edge }), token)).toMatchObject({ code: 1 });
+    const row = ((await call(server(), 'appagent/shop/shop_list5', { page: 1 }, token)).data as Reply[])[0];
+    expect(await detail(row.p_id as number, token)).toMatchObject({
+      p_ShopName: edge.pShopname,
+      p_Address: edge.pAddress,
+      p_Account: 99999.99,
+      p_Price_Max: 99999.98,
+      p_Price: 0.01,
+      p_FreeTime: 1440,
+      p_ptc: 100,
+    });
+    const d = await detail(7, token);
+    const fields = { pId: 7, pNewid: d.p_newID, pShopname: d.p_ShopName, pProv: d.p_Prov, pCity: d.p_City, pDist: d.p_Dist, pTel: d.p_Tel, pGeohash: `${d.p_Lng},${d.p_Lat}`, pAddress: d.p_Address, openTime: d.openTime, pLogo: d.p_Logo, shopPhoto: d.shopPhoto, devicePhoto: d.devicePhoto, pAgentid4: 'oa-0013', p_AgentMoney4: '0', pAgentid5: d.p_AgentID5, pFreetime: d.p_FreeTime, pPrice: d.p_Price, pPriceMax: d.p_Price_Max, pAccount: '99', pBillingTime: d.pBillingTime, pMerchantFreeTime: d.p_MerchantFreeTime, adminName: '', penName: d.p_penName, fcms: d.p_CommissionMode, ptc: '0', shopId: d.p_shopId };
+    expect(await call(server(), '/appagent/shop/storeEditdb', fields, token)).toMatchObject({ code: 1 });
+    expect(await detail(7, token)).toMatchObject({ p_AgentMoney4: '0', p_ptc: 0 });
+  });
+});
+
+describe('the seeded outlets within the field limits', () => {
+  it('every seeded outlet, sent back as its detail reads, passes the field checks', async () => {
+    const token = await login(server(), ACCOUNTS.platform);
+    const fieldMessages = new Set(BAD_FIELDS.map(([, , msg]) => msg).filter((m) => !m.startsWith('请输入')));
+    const rows = (await call(server(), 'appagent/shop/shop_list5', { page: 1, pageSize: 100 }, token)).data as Reply[];
+    expect(rows.length).toBeGreaterThan(20);
+    for (const row of rows) {
+      const d = await detail(row.p_id as number, token);
+      const fields = { pId: row.p_id, pNewid: d.p_newID, pShopname: d.p_ShopName, pProv: d.p_Prov, pCity: d.p_City, pDist: d.p_Dist, pTel: d.p_Tel, pGeohash: `${d.p_Lng},${d.p_Lat}`, pAddress: d.p_Address, openTime: d.openTime, pLogo: d.p_Logo, shopPhoto: d.shopPhoto, devicePhoto: d.devicePhoto, pAgentid4: d.p_AgentID4, p_AgentMoney4: d.p_AgentMoney4, pAgentid5: d.p_AgentID5, pFreetime: d.p_FreeTime, pPrice: d.p_Price || 1, pPriceMax: d.p_Price_Max, pAccount: d.p_Account, pBillingTime: d.pBillingTime, pMerchantFreeTime: d.p_MerchantFreeTime, adminName: d.p_adminName, penName: d.p_penName, fcms: d.p_CommissionMode, ptc: String(d.p_ptc), shopId: d.p_shopId };
+      const reply = await call(server(), '/appagent/shop/storeEditdb', fields, token);
+      expect(fieldMessages.has(reply.msg), `${String(row.p_NewID)}: ${reply.msg}`).toBe(false);
+    }
+  });
+});
