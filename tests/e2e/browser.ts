@@ -4,7 +4,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 import AxeBuilder from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page, type Request } from 'playwright-core';
 
 // Without the networking flags Chromium keeps dialling services the machine cannot reach.
 const CHROMIUM_ARGS = [
@@ -118,23 +118,67 @@ export async function readSmsCode(baseURL: string, phone: string, timeoutMs = 10
   }
 }
 
+export interface PageWatch {
+  /**
+   * Stops the watch and gives what went wrong while it was open. Call it before
+   * the test closes its context: the close aborts whatever is still loading,
+   * and that is the test's doing, not the page's.
+   */
+  close(): Promise<string[]>;
+}
+
 /**
  * Collects what should never happen on a page: uncaught script errors and
  * same-origin requests that fail (a missing picture or chunk is a fault too).
  * `expectedStatus` lets a test that forces an HTTP failure name its path.
+ *
+ * An abort (`net::ERR_ABORTED`) is the browser dropping a request on purpose,
+ * so it counts only where nothing wanted it dropped: not a picture (its
+ * element went or took another address, and a picture still shown is never
+ * dropped), not a request of a document that a later navigation replaced or
+ * of a frame that is gone. The app cancels none of its own requests, so any
+ * other abort while the test runs lost code or data and fails the test.
  */
-export function watchPage(page: Page, baseURL: string, expectedStatus: (url: URL) => boolean = () => false): string[] {
+export function watchPage(page: Page, baseURL: string, expectedStatus: (url: URL) => boolean = () => false): PageWatch {
   const problems: string[] = [];
-  const note = (p: string): void => void (problems.includes(p) || problems.push(p));
+  let open = true;
+  const note = (p: string): void => void (open && !problems.includes(p) && problems.push(p));
   const origin = new URL(baseURL).origin;
+  const ours = (url: URL): boolean => url.origin === origin && !expectedStatus(url);
+  // Requests in the order the page asked for them, and each frame's last navigation in that order.
+  let asked = 0;
+  const order = new WeakMap<Request, number>();
+  const navigated = new Map<Frame, number>();
+  const aborted: Request[] = [];
+  const dropped = (req: Request): boolean => {
+    if (req.resourceType() === 'image' || req.resourceType() === 'media') return true;
+    const frame = req.frame();
+    return frame.isDetached() || (navigated.get(frame) ?? 0) > (order.get(req) ?? 0);
+  };
+  page.on('request', (req) => {
+    order.set(req, ++asked);
+    if (req.isNavigationRequest()) navigated.set(req.frame(), asked);
+  });
   page.on('pageerror', (err) => note(`script error: ${err.message}`));
   page.on('response', (res) => {
     const url = new URL(res.url());
-    if (url.origin === origin && res.status() >= 400 && !expectedStatus(url)) note(`HTTP ${res.status()} for ${url.pathname}`);
+    if (ours(url) && res.status() >= 400) note(`HTTP ${res.status()} for ${url.pathname}`);
   });
   page.on('requestfailed', (req) => {
     const url = new URL(req.url());
-    if (url.origin === origin && !expectedStatus(url)) note(`request failed for ${url.pathname}: ${req.failure()?.errorText ?? ''}`);
+    if (!ours(url) || !open) return;
+    const error = req.failure()?.errorText ?? '';
+    // Judged at the close: by then the navigation that replaced its document has been seen.
+    if (error === 'net::ERR_ABORTED') aborted.push(req);
+    else note(`request failed for ${url.pathname}: ${error}`);
   });
-  return problems;
+  return {
+    async close() {
+      // One round trip, so that what the page did before this call has been reported.
+      await page.mainFrame().waitForFunction(() => true, undefined, { timeout: 5_000 }).catch(() => undefined);
+      for (const req of aborted) if (!dropped(req)) note(`request aborted for ${new URL(req.url()).pathname} (${req.resourceType()})`);
+      open = false;
+      return problems;
+    },
+  };
 }

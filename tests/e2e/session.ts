@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 
-import { launchBrowser, newPhoneContext, resetServer, watchPage } from './browser';
+import { launchBrowser, newPhoneContext, resetServer, watchPage, type PageWatch } from './browser';
 
 export interface PhoneSession {
   browser: Browser;
@@ -17,7 +17,7 @@ export interface PhoneSession {
  */
 export function usePhoneSession(baseURL: string, context: BrowserContextOptions, start: (s: PhoneSession) => Promise<void> | void): void {
   const s = {} as PhoneSession;
-  let problems: string[] = [];
+  let watch: PageWatch | undefined;
   beforeAll(async () => {
     s.browser = await launchBrowser();
   });
@@ -29,10 +29,13 @@ export function usePhoneSession(baseURL: string, context: BrowserContextOptions,
     s.context = await newPhoneContext(s.browser, baseURL, context);
     s.context.setDefaultTimeout(15_000);
     s.page = await s.context.newPage();
-    problems = watchPage(s.page, baseURL);
+    watch = watchPage(s.page, baseURL);
     await start(s);
   });
   afterEach(async () => {
+    // What the close aborts is still loading when the test ends: not watched.
+    const problems = (await watch?.close()) ?? [];
+    watch = undefined;
     await s.context?.close();
     expect(problems).toEqual([]);
   });
