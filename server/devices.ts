@@ -5,6 +5,7 @@
 
 import type { Account, Id, Outlet, Store } from './store';
 import { mayManageOutlet } from './network';
+import { yuanCents } from './fields';
 
 /** 0 cabinet, 1 charging cable, 2 password cable. */
 export type DeviceKind = 0 | 1 | 2;
@@ -102,14 +103,14 @@ export function managesOutlet(account: Account, outlet: Outlet | undefined): out
   return outlet !== undefined && outlet.status === 1 && mayManageOutlet(account, outlet);
 }
 
-/** Three typed prices in cents, or the reason they are refused. */
+/** Three typed prices in cents (yuan with at most two decimals, up to 99,999.99), or the reason they are refused. */
 export function parsePrices(values: unknown[]): [number, number, number] | string {
   const cents: number[] = [];
   for (const v of values) {
     const t = v === undefined || v === null ? '' : String(v).trim();
     if (t === '') return '价格不能为空';
-    if (!/^\d+(\.\d{1,2})?$/.test(t)) return '价格格式不正确';
-    const c = Math.round(Number(t) * 100);
+    const c = yuanCents(t);
+    if (c === null) return '价格格式不正确';
     if (c <= 0) return '价格不能小于0';
     cents.push(c);
   }

@@ -3,6 +3,7 @@
 // waiting, so two requests in quick succession see each other's result.
 
 import { randomBytes, randomInt } from 'node:crypto';
+import { MAX_CENTS, MOBILE } from './fields';
 import type { Account, Id, Store, Withdrawal } from './store';
 
 /** 0 bank card, 1 WeChat, 2 Alipay. */
@@ -78,7 +79,7 @@ export const CARD_NUMBER = /^[1-9](\d{15}|\d{18})$/;
 
 /**
  * An amount in yuan as integer cents: digits with at most two decimals (".5"
- * and "007.5" included); anything else is null.
+ * and "007.5" included), at most 99,999.99; anything else is null.
  */
 export function centsOf(value: unknown): number | null {
   const s = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
@@ -87,7 +88,7 @@ export function centsOf(value: unknown): number | null {
   const whole = m[1] === '' ? 0 : Number(m[1]);
   const frac = Number((m[2] ?? '').padEnd(2, '0'));
   const cents = whole * 100 + frac;
-  return Number.isSafeInteger(cents) ? cents : null;
+  return Number.isSafeInteger(cents) && cents <= MAX_CENTS ? cents : null;
 }
 
 export function rulesOf(store: Store, account: Account): WithdrawRules {
@@ -174,6 +175,7 @@ export function methodProblem(store: Store, account: Account, m: NewMethod): str
   if (m.type === 0) {
     if ([m.userName, m.idcard, m.bank, m.bankPhone, m.account].some(blank)) return '信息填写不完整';
     if (!CARD_NUMBER.test(m.account)) return '请填写正确的银行卡号';
+    if (!MOBILE.test((m.bankPhone ?? '').trim())) return '请填写正确的手机号';
     if (bankOf(m.account) !== m.bank) return '开户行与银行卡号不符';
     return null;
   }

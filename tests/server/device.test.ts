@@ -342,3 +342,29 @@ describe('putting a sub-agent’s device into one’s own outlet', () => {
     expect(await placed(city, id, number, kind)).toBe('江城总店');
   });
 });
+
+describe('cable prices at the edge', () => {
+  const prices = async (token: string, qrCode: string) => (await call(server(), '/appagent/device/getXianDetails', { qrCode }, token)).data as Row;
+
+  it.each([
+    ['100,000 yuan', { price1: '100000' }],
+    ['three decimals', { price2: '1.005' }],
+    ['an exponent', { price3: '1e3' }],
+    ['20 digits', { price1: '9'.repeat(20) }],
+  ])('the price page and the bind page refuse %s, keeping the prices and the cable where it was', async (_l, change) => {
+    const token = await district();
+    const id = (await prices(token, 'X0000001')).id;
+    expectRefusal(await call(server(), '/appagent/device/updateXianDetails', { id, price1: '5', price2: '5', price3: '5', remarks: '', ...change }, token));
+    expect(await prices(token, 'X0000001')).toMatchObject({ price1: 1, price2: 2, price3: 3 });
+    const bind = { qrCode: 'X0000005', shopID: 'SH00000002', type: 1, price1: '2', price2: '3', price3: '4', remarks: '', ...change };
+    expectRefusal(await call(server(), 'appagent/shop/deviceBanging', bind, token));
+    expect(await row(token, 'X0000005', 1)).toMatchObject({ p_ShopId: '' });
+  });
+
+  it('takes 99,999.99 yuan, the highest price', async () => {
+    const token = await district();
+    const id = (await prices(token, 'X0000001')).id;
+    expect((await call(server(), '/appagent/device/updateXianDetails', { id, price1: '0.01', price2: '5', price3: '99999.99', remarks: '' }, token)).code).toBe(1);
+    expect(await prices(token, 'X0000001')).toMatchObject({ price1: 0.01, price2: 5, price3: 99999.99 });
+  });
+});

@@ -511,3 +511,24 @@ describe('the seeded outlets within the field limits', () => {
     }
   });
 });
+
+describe('outlet prices at the edge', () => {
+  it.each([
+    ['a deposit of 100,000 yuan', { paccount: '100000' }],
+    ['a deposit of 16 nines', { paccount: '9999999999999999' }],
+    ['a cap of three decimals', { priceMax: '30.001' }],
+    ['a unit price written as 1e1', { price: '1e1' }],
+  ])('priceEdit refuses %s as no price and changes nothing', async (_case, over) => {
+    const token = await district();
+    const fields = { newID: 'SH00000001', price: '3', priceMax: '30', paccount: '120', ...over };
+    const before = await call(server(), '/appagent/shop/xian/price_detail', { id: fields.newID }, token);
+    expect(expectRefusal(await call(server(), '/appagent/shop/priceEdit', fields, token))).toBe('价格参数不正确');
+    expect(await call(server(), '/appagent/shop/xian/price_detail', { id: fields.newID }, token)).toEqual(before);
+  });
+
+  it('priceEdit takes a deposit of 99,999.99 yuan', async () => {
+    const token = await district();
+    expect(await call(server(), '/appagent/shop/priceEdit', { newID: 'SH00000001', price: '3', priceMax: '99999.98', paccount: '99999.99' }, token)).toMatchObject({ code: 1 });
+    expect(await detail(1, token)).toMatchObject({ p_Account: 99999.99, p_Price_Max: 99999.98 });
+  });
+});

@@ -298,3 +298,30 @@ describe('provider pages', () => {
     expect(res.body).not.toMatch(/<script>/);
   });
 });
+
+describe('money and phones at the edge', () => {
+  it.each([
+    ['100,000 yuan', '100000'],
+    ['100,000.00 yuan', '100000.00'],
+    ['16 nines', '9'.repeat(16)],
+    ['an exponent', '1e5'],
+  ])('a withdrawal of %s is no amount the app takes: refused as such, nothing changes', async (_l, money) => {
+    const token = await login(server(), ACCOUNTS.district);
+    const before = await info(token);
+    expect(expectRefusal(await call(server(), 'appagent/withdraw/deposit_new', { money, txfs: 1 }, token))).toBe('请输入正确的提现金额');
+    expect(await info(token)).toEqual(before);
+  });
+
+  it.each([
+    ['10 digits', '1370000000'],
+    ['12 digits', '137000000001'],
+    ['a letter', '1370000000a'],
+    ['a country code', '+8613700000000'],
+    ['a first digit 2', '23700000000'],
+  ])('a bank card whose phone has %s is refused, and the code stays good', async (_l, bankPhone) => {
+    const token = await login(server(), ACCOUNTS.province);
+    const code = await smsCode(token, ACCOUNTS.province);
+    expect(expectRefusal(await call(server(), 'appagent/withdraw/method/add', { ...CARD, bankPhone, smsCode: code }, token))).toBe('请填写正确的手机号');
+    expect((await call(server(), 'appagent/withdraw/method/add', { ...CARD, smsCode: code }, token)).code).toBe(1);
+  });
+});
