@@ -3,69 +3,21 @@
 // is handed to) and may be placed in one outlet. The store steps that change
 // them live here, so every route that shows a device sees the same change.
 
-import type { Account, Id, Outlet, Store } from './store';
-import { mayManageOutlet } from './network';
+import type { Account, Battery, Device, Id, Outlet } from './records';
+import { type Store, mayManageOutlet } from './store';
 import { yuanCents } from './fields';
 
-/** 0 cabinet, 1 charging cable, 2 password cable. */
-export type DeviceKind = 0 | 1 | 2;
-
-export interface CableTerms {
-  /** Hours of the three price steps. */
-  hours: [number, number, number];
-  priceCents: [number, number, number];
-  /** 1 usable, 2 on rent, 0 not in use (unplaced). */
-  status: 0 | 1 | 2;
-  /** When a rent runs out (status 2). */
-  rentEndsAt: number | null;
-}
-
-export interface Device {
-  id: Id;
-  /** The number printed on the device and the last piece of its QR text. */
-  number: string;
-  kind: DeviceKind;
-  /** The account that holds it now. */
-  holderId: Id;
-  /** Code of the outlet it is placed in. */
-  outletCode: string | null;
-  /** Cabinets: "在线", "离线", or whatever else the cabinet last reported. */
-  online: string;
-  slots: number;
-  heartTime: number;
-  offlineTime: number | null;
-  lisence: string;
-  mobile: string;
-  qrcodeUrl: string;
-  typeText: string;
-  ownerText: string;
-  /** `p_sm` of a cabinet, `remarks` of a cable. */
-  remark: string;
-  addTime: number;
-  cable?: CableTerms;
-  /** Password cables: how many digits the codes use and the last reset code. */
-  passDigits?: number;
-  resetCode?: string;
-}
-
-export interface Battery {
-  id: Id;
-  number: string;
-  deviceId: Id;
-  slot: number;
-  capacity: number;
-  lisence: string;
-}
+export type { Battery, CableTerms, Device, DeviceKind } from './records';
 
 export const ONLINE = '在线';
 export const OFFLINE = '离线';
 
 export function deviceByNumber(store: Store, number: string): Device | undefined {
-  return store.data.devices.find((d) => d.number === number);
+  return store.deviceByNumber(number);
 }
 
 export function deviceById(store: Store, id: Id): Device | undefined {
-  return store.data.devices.find((d) => d.id === id);
+  return store.device(id);
 }
 
 /** A device is an agent's when he or one of his sub-agents holds it. */
@@ -86,12 +38,13 @@ export function placeable(store: Store, account: Account, device: Device | undef
 }
 
 /** Devices the caller may see, in number order. */
-export function devicesOf(store: Store, account: Account): Device[] {
-  return store.data.devices.filter((d) => store.isWithin(d.holderId, account.id));
+export function devicesOf(store: Store, account: Account): readonly Device[] {
+  return store.devicesUnder(account.id);
 }
 
-export function batteriesIn(store: Store, device: Device): Battery[] {
-  return store.data.batteries.filter((b) => b.deviceId === device.id).sort((a, b) => a.slot - b.slot);
+/** By slot. */
+export function batteriesIn(store: Store, device: Device): readonly Battery[] {
+  return store.batteriesOf(device.id);
 }
 
 export function outletOf(store: Store, device: Device): Outlet | undefined {
@@ -124,6 +77,7 @@ export function ejectBattery(store: Store, device: Device, batteryId: Id, slot: 
   const i = store.data.batteries.findIndex((b) => b.id === batteryId && b.deviceId === device.id && b.slot === slot);
   if (i < 0) return false;
   store.data.batteries.splice(i, 1);
+  store.changed();
   return true;
 }
 
@@ -131,18 +85,27 @@ export function ejectBattery(store: Store, device: Device, batteryId: Id, slot: 
 export function ejectAll(store: Store, device: Device): number {
   const before = store.data.batteries.length;
   store.data.batteries = store.data.batteries.filter((b) => b.deviceId !== device.id);
+  store.changed();
   return before - store.data.batteries.length;
 }
 
-export function placeIn(device: Device, outlet: Outlet): void {
+export function placeIn(store: Store, device: Device, outlet: Outlet): void {
   device.outletCode = outlet.code;
   if (device.cable && device.cable.status === 0) device.cable.status = 1;
+  store.changed();
 }
 
-export function takeOut(device: Device): void {
+export function takeOut(store: Store, device: Device): void {
   device.outletCode = null;
   if (device.cable) {
     device.cable.status = 0;
     device.cable.rentEndsAt = null;
   }
+  store.changed();
+}
+
+/** Hands a device to another holder. */
+export function handTo(store: Store, device: Device, holder: Account): void {
+  device.holderId = holder.id;
+  store.changed();
 }

@@ -58,11 +58,22 @@ export function parseBound(text: string, end: boolean): number | undefined {
 
 /** Orders of the outlets the caller sees that have begun by now, newest first. */
 export function visibleOrders(store: Store, account: Account): Order[] {
-  const outletIds = new Set(store.outletsOf(account).map((o) => o.id));
-  const now = store.clock.ms();
-  return store.data.orders
-    .filter((o) => outletIds.has(o.outletId) && o.borrowTime <= now)
-    .sort((a, b) => b.borrowTime - a.borrowTime || b.id - a.id);
+  return store.visibleOrders(account);
+}
+
+/** Of orders newest first, those that began in [from, to): found by halving, not by a scan. */
+export function beganWithin(newestFirst: readonly Order[], from: number, to: number): readonly Order[] {
+  const firstBefore = (t: number) => {
+    let lo = 0;
+    let hi = newestFirst.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (newestFirst[mid].borrowTime >= t) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  return newestFirst.slice(firstBefore(to), firstBefore(from));
 }
 
 export function matches(o: Order, f: OrderFilter, outletName: (id: Id) => string): boolean {
@@ -80,13 +91,8 @@ export function matches(o: Order, f: OrderFilter, outletName: (id: Id) => string
 }
 
 /** The caller's share of each order, in cents. */
-export function sharesByOrder(store: Store, account: Account): Map<Id, number> {
-  const shares = new Map<Id, number>();
-  for (const l of store.data.shareLines) {
-    if (l.beneficiaryId !== account.id || l.orderId === null) continue;
-    shares.set(l.orderId, (shares.get(l.orderId) ?? 0) + l.cents);
-  }
-  return shares;
+export function sharesByOrder(store: Store, account: Account): ReadonlyMap<Id, number> {
+  return store.sharesByOrder(account);
 }
 
 /** Day-of-now helpers in China time. */
@@ -105,7 +111,11 @@ function periods(now: number) {
   };
 }
 
-const cents = (orders: Order[]): number => sum(orders.map((o) => o.payCents));
+const cents = (orders: readonly Order[]): number => {
+  let total = 0;
+  for (const o of orders) total += o.payCents;
+  return total;
+};
 
 /** 1 when the account (a shop account: its superior) sees day totals instead of orders. */
 export function isEtailsOf(store: Store, account: Account): 0 | 1 {
@@ -113,7 +123,7 @@ export function isEtailsOf(store: Store, account: Account): 0 | 1 {
 }
 
 /** The `ex` of a list reply, over the orders that matched its filters. */
-export function orderTotals(store: Store, account: Account, matched: Order[]) {
+export function orderTotals(store: Store, account: Account, matched: readonly Order[]) {
   const now = store.clock.ms();
   const p = periods(now);
   const shares = sharesByOrder(store, account);
@@ -136,7 +146,7 @@ export function orderTotals(store: Store, account: Account, matched: Order[]) {
 }
 
 /** One entry per day with orders, newest first. */
-function dayTotals(matched: Order[], shares: Map<Id, number>) {
+function dayTotals(matched: readonly Order[], shares: ReadonlyMap<Id, number>) {
   const days = new Map<string, { toDate: string; toCount: number; p: number; fx: number }>();
   for (const o of matched) {
     const toDate = formatDate(o.borrowTime);
@@ -150,7 +160,7 @@ function dayTotals(matched: Order[], shares: Map<Id, number>) {
 }
 
 /** `appagent/shop/shop_total`: income, rentals and outlets of what the caller sees. */
-export function rentalTotals(store: Store, account: Account, orders: Order[], outlets: Outlet[]) {
+export function rentalTotals(store: Store, account: Account, orders: readonly Order[], outlets: readonly Outlet[]) {
   const now = store.clock.ms();
   const p = periods(now);
   const shares = sharesByOrder(store, account);
@@ -179,7 +189,7 @@ export function rentalTotals(store: Store, account: Account, orders: Order[], ou
 }
 
 /** `appagent/shop/shop_total2`: the anomaly orders of what the caller sees. */
-export function anomalyTotals(store: Store, account: Account, orders: Order[]) {
+export function anomalyTotals(store: Store, account: Account, orders: readonly Order[]) {
   const p = periods(store.clock.ms());
   const shares = sharesByOrder(store, account);
   const today = orders.filter((o) => p.today(o.borrowTime));

@@ -26,15 +26,23 @@ export function takings(orders: readonly Order[]): Takings {
 /** Orders of each outlet that began in [from, to), by outlet id; orders after now are not yet real. */
 export function ordersByOutlet(store: Store, outletIds: ReadonlySet<Id>, from = -Infinity, to = Infinity): Map<Id, Order[]> {
   const now = store.clock.ms();
-  const end = Math.min(to, now + 1);
   const out = new Map<Id, Order[]>();
-  for (const o of store.data.orders) {
-    if (!outletIds.has(o.outletId) || o.borrowTime < from || o.borrowTime >= end) continue;
-    const list = out.get(o.outletId);
-    if (list) list.push(o);
-    else out.set(o.outletId, [o]);
+  for (const id of outletIds) {
+    const t = store.ordersOfOutlet(id);
+    if (!t) continue;
+    // Up to `to` (not counted) or now (counted), whichever comes first.
+    const list = to <= now ? t.slice(from, to, true) : t.slice(from, now);
+    if (list.length) out.set(id, list);
   }
   return out;
+}
+
+/** How many orders of the outlet began in [from, to) and by now. */
+export function orderCount(store: Store, outletId: Id, from = -Infinity, to = Infinity): number {
+  const t = store.ordersOfOutlet(outletId);
+  if (!t) return 0;
+  const now = store.clock.ms();
+  return to <= now ? t.count(from, to, true) : t.count(from, now);
 }
 
 /** Start of the seven-day window: today and the six days before. */

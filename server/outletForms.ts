@@ -5,8 +5,8 @@
 
 import { absUrl } from './api';
 import { DAY, HOUR, formatDateTime } from './clock';
-import type { EndUser } from './network';
-import { type Account, type Id, type Outlet, type Store, yuan } from './store';
+import type { Account, EndUser, FreeUserEntry, Id, Outlet, OutletFormFields, ShopManagerEntry } from './records';
+import { type Store, yuan } from './store';
 import {
   ADDRESS_MAX,
   DAY_MINUTES,
@@ -25,51 +25,7 @@ import {
   yuanCents,
 } from './fields';
 
-export interface OutletFormFields {
-  /** "H:MM-H:MM", may run past midnight. */
-  openTime: string;
-  /** Picture paths, "" for none. */
-  shopPhoto: string;
-  devicePhoto: string;
-  lng: number | null;
-  lat: number | null;
-  /** Contact phone. */
-  tel: string;
-  /** Salesman: the agent's openId and share, "" for none. */
-  salesmanOpenId: string;
-  salesmanShare: string;
-  /** The app user linked to the manager, "" for none. */
-  managerUserOpenId: string;
-  managerName: string;
-  /** 1, 2 or 3 (3, 6 or 9 hours), "" for none. */
-  merchantFreeTime: string;
-  /** 1 absolute, 2 relative; 0 none (the share then counts as none too). */
-  shareMode: 0 | 1 | 2;
-  remark: string;
-  info: string;
-}
-
-/** A manager an agent has named for his outlets, with the latest mode and share. */
-export interface ShopManagerEntry {
-  id: Id;
-  agentId: Id;
-  name: string;
-  phone: string;
-  /** 0 for none. */
-  mode: 0 | 1 | 2;
-  share: number | null;
-  wxPic: string;
-  updatedAt: number;
-}
-
-export interface FreeUserEntry {
-  id: Id;
-  outletId: Id;
-  userOpenId: string;
-  /** Free hours from the start of a rental: 3, 6 or 9. */
-  freetime: 3 | 6 | 9;
-  createdAt: number;
-}
+export type { FreeUserEntry, OutletFormFields, ShopManagerEntry } from './records';
 
 /** The commission text the order pages show for a share mode. */
 export function commissionText(mode: 0 | 1 | 2): string {

@@ -1,239 +1,34 @@
-// The stand-in's in-memory data: record types, lookups and the rights helpers
-// every route uses. Times are kept as milliseconds and written out in China
-// time by the routes; money is kept in integer cents.
+// The stand-in's in-memory data with the indexes its readers need, the lookups
+// and rights helpers every route uses, and money. Every write to a key the
+// indexes hold (a superior, agent, manager, holder or placement changed, a
+// state the figures count) goes through a step here or is followed by
+// `changed()`; rows added or removed are noticed by themselves.
 
-import { type Clock, sameDay } from './clock';
-import type { PasswordHash } from './password';
-import type { AgentProfile, EndUser } from './network';
+import { MINUTE, type Clock } from './clock';
+import { CENTS, LedgerIndex, RecordIndex, type Timeline } from './indexes';
+import { dayStart } from './periods';
+import {
+  GROUP_NAME,
+  SHOP_GROUP,
+  type Account,
+  type Battery,
+  type Device,
+  type Id,
+  type Order,
+  type Outlet,
+  type ShareLine,
+  type StoreData,
+  type Withdrawal,
+} from './records';
 import { Sessions, SmsCodes, type SmsPurpose } from './sessions';
-import type { Battery, Device } from './devices';
 import { Uploads, uploadNamesIn, type UploadBounds } from './uploads';
-import type { PayMethod, ProviderGrants, WithdrawKind, WithdrawRules } from './withdrawals';
-import type { FreeUserEntry, OutletFormFields, ShopManagerEntry } from './outletForms';
 
-export type Id = number;
+export * from './records';
+export { CENTS, NET, ORDER_PAID, PAID, type Timeline } from './indexes';
 
-/** 1 is the platform; the others are the level ids of the agent hierarchy. */
-export type GroupId = 1 | 3 | 4 | 5 | 6 | 7;
-
-export const GROUP_NAME: Record<GroupId, string> = {
-  1: '平台',
-  3: '省级代理',
-  4: '市级代理',
-  5: '区级代理',
-  6: '店铺管理',
-  7: '普通代理',
-};
-
-export const SHOP_GROUP: GroupId = 6;
-
-/** Figures of the account summary, by their reply names. */
-export type SummaryFigure = 'tiCheng' | 'suc_fengcheng' | 'freezeFund' | 'wait_fencheng' | 'todayProfit' | 'total_fencheng';
-
-export interface Account extends AgentProfile {
-  id: Id;
-  openId: string;
-  /** Login name and phone number. */
-  adminName: string;
-  /** Null: no password login (shop accounts sign in by SMS code). */
-  password: PasswordHash | null;
-  penName: string;
-  groupId: GroupId;
-  superiorId: Id | null;
-  /** Share percent. */
-  tc: number;
-  /** 1: this agent's outlet managers see day totals only. */
-  isEtails: 0 | 1;
-  /** 1: disabled. */
-  status: 0 | 1;
-  deleted: boolean;
-  hasRead: '0' | '1';
-  /** Picture path or address; "" when the account has none. */
-  logo: string;
-  /** 1 blue, 2 green, 0 leaves the app's theme alone. */
-  appColor: 0 | 1 | 2;
-  productName: string;
-  freezeCents: number;
-  /** How the summary writes this account's figures, so the app's conversions are exercised. */
-  summaryStyle: { asText: SummaryFigure[]; missing: SummaryFigure[]; listEntries: number };
-  createdAt: number;
-}
-
-export interface Outlet extends OutletFormFields {
-  id: Id;
-  /** Outlet code, 10 characters; the shop console's `shopId`. */
-  code: string;
-  name: string;
-  /** Direct agent. */
-  agentId: Id;
-  /** Shop account managing it. */
-  managerAccountId: Id | null;
-  /** 1 open, 0 revoked. */
-  status: 0 | 1;
-  addTime: number;
-  /** When it was revoked; null while open. */
-  revokeTime: number | null;
-  /** Picture path, "" for none. */
-  logo: string;
-  /** Phone of the outlet's manager. */
-  phone: string;
-  prov: string;
-  city: string;
-  dist: string;
-  address: string;
-  depositCents: number;
-  freeMinutes: number;
-  /** Price per billing unit. */
-  priceCents: number;
-  /** 1 half an hour, 2 an hour; other values name no unit. */
-  billingUnit: number;
-  capCents: number;
-  /** The share mode as the detail reply words it. */
-  commissionMode: string;
-  /** The outlet's own share, percent. */
-  shopPercentage: number;
-}
-
-export interface Order {
-  id: Id;
-  orderNo: string;
-  outletId: Id;
-  payCents: number;
-  /** What was paid back of `payCents`; 0 when nothing. */
-  refundCents: number;
-  borrowTime: number;
-  /** 1 a power bank from a cabinet, 2 a charging cable; other values are unknown kinds. */
-  kind: number;
-  /** "租借中", "已归还", "购买单", "超时单", or another state the server words. */
-  state: string;
-  paid: boolean;
-  /** "支付宝用户", "微信小程序" or another channel. */
-  userType: string;
-  returnTime: number | null;
-  returnOutletId: Id | null;
-  deviceNo: string;
-  batteryNo: string;
-  userName: string;
-  payState: string;
-  fcStatus: number;
-  /** Cable orders: the billing description, markup. */
-  billingNote: string;
-  /** The amount goes out as a numeric text instead of a number. */
-  amountAsText: boolean;
-  /** The order names no agent in its detail. */
-  noAgent: boolean;
-}
-
-export interface ShareLine {
-  id: Id;
-  orderId: Id | null;
-  beneficiaryId: Id;
-  outletId: Id | null;
-  cents: number;
-  percentage: number;
-  createdAt: number;
-}
-
-export type WithdrawalStatus = '提交申请' | '审核通过' | '提现失败';
-
-export interface Withdrawal {
-  id: Id;
-  orderNo: string;
-  accountId: Id;
-  cents: number;
-  status: WithdrawalStatus;
-  /** Paid to: 1 bank card, 2 WeChat, 3 Alipay. */
-  kind: WithdrawKind;
-  addTime: number;
-}
-
-export interface Notice {
-  id: Id;
-  title: string;
-  content: string;
-  createTime: number;
-}
-
-export interface Banner {
-  image: string;
-  /** Absent on purpose for one banner. */
-  url?: string;
-}
-
-export interface Article {
-  id: Id;
-  title: string;
-  image: string;
-  html: string;
-}
-
-export interface Moment {
-  id: Id;
-  images: string[];
-  content: string;
-  createTime: number;
-}
-
-export type MaterialType = 1 | 2 | 3;
-
-export interface Material {
-  id: Id;
-  type: MaterialType;
-  image: string;
-  name: string;
-  size: string;
-  createTime: number;
-  updateTime: number | null;
-}
-
-export type HelpType = '1' | '2';
-
-export interface Help {
-  id: Id;
-  type: HelpType;
-  title: string;
-  html: string;
-}
-
-export interface CustomerService {
-  customerServiceOnline: string;
-  customerServiceOnlineTime: string;
-  customerServicePhone: string;
-  customerServicePhoneTime: string;
-  customerServiceWechat: string;
-}
-
-export interface About {
-  oemName: string;
-  /** Logo of each kind: introduction, insurance policy, qualification. */
-  logos: { intro: string; insurance: string; qualification: string };
-  intro: string;
-  insurance: string;
-  qualification: string;
-}
-
-export interface StoreData {
-  accounts: Account[];
-  outlets: Outlet[];
-  endUsers: EndUser[];
-  shopManagers: ShopManagerEntry[];
-  freeUsers: FreeUserEntry[];
-  orders: Order[];
-  shareLines: ShareLine[];
-  withdrawals: Withdrawal[];
-  payMethods: PayMethod[];
-  withdrawRules: WithdrawRules[];
-  providerGrants: ProviderGrants;
-  notices: Notice[];
-  banners: Banner[];
-  articles: Article[];
-  moments: Moment[];
-  materials: Material[];
-  helps: Help[];
-  customerService: CustomerService;
-  about: About;
-  devices: Device[];
-  batteries: Battery[];
+/** The outlet's own agent or the platform may change it; the levels above only look. */
+export function mayManageOutlet(account: Account, outlet: Outlet): boolean {
+  return account.groupId === 1 || outlet.agentId === account.id;
 }
 
 export interface Money {
@@ -248,12 +43,37 @@ export interface Money {
   availableCents: number;
 }
 
+/** The arrays an index was built from, so a push, splice or new array is noticed without being told. */
+type Shape = readonly (readonly unknown[] | number)[];
+
+function shapeOf(arrays: readonly (readonly unknown[])[]): Shape {
+  return arrays.flatMap((a) => [a, a.length]);
+}
+
+function sameShape(a: Shape, b: Shape): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+/** How many cached figures the store keeps at most before it starts again. */
+const CACHE_LIMIT = 1000;
+
 export class Store {
   data: StoreData;
   readonly sessions: Sessions;
   readonly sms: SmsCodes;
   /** Pictures the app uploaded; a reset drops them. A picture some record names is kept. */
   readonly uploads: Uploads;
+  /** Counts every change to the data, so what was reckoned from it can be told stale. */
+  private revision = 0;
+  private records?: { index: RecordIndex; shape: Shape; revision: number };
+  private ledger?: { index: LedgerIndex; shape: Shape };
+  /** What was derived from the current indexes (subtrees, an account's outlets and orders). */
+  private derived = new Map<string, unknown>();
+  private derivedFrom?: RecordIndex;
+  private derivedLedger?: LedgerIndex;
+  /** Figures kept per caller until the data or the clock's minute changes. */
+  private cache = new Map<string, unknown>();
+  private cacheStamp = '';
 
   constructor(
     readonly clock: Clock,
@@ -270,20 +90,90 @@ export class Store {
   /** Back to seed; sessions and SMS codes go too. */
   reset(): void {
     this.data = this.makeSeed();
+    this.changed();
     this.sessions.clear();
     this.sms.clear();
     this.uploads.clear();
   }
 
+  /** After a write: every index and cached figure is reckoned anew. */
+  changed(): void {
+    this.revision++;
+  }
+
+  // ---- indexes
+
+  private get ledgerIndex(): LedgerIndex {
+    const d = this.data;
+    const shape = shapeOf([d.orders, d.shareLines]);
+    const l = this.ledger;
+    // Orders and lines are only read: a revision alone does not rebuild them, new rows or arrays do.
+    if (l && sameShape(l.shape, shape)) return l.index;
+    if (l) this.revision++;
+    this.ledger = { index: new LedgerIndex(d), shape };
+    return this.ledger.index;
+  }
+
+  private get index(): RecordIndex {
+    void this.ledgerIndex;
+    const d = this.data;
+    const shape = shapeOf([d.accounts, d.outlets, d.devices, d.batteries, d.withdrawals]);
+    const r = this.records;
+    if (r && r.revision === this.revision && sameShape(r.shape, shape)) return r.index;
+    if (r && r.revision === this.revision) this.revision++;
+    this.records = { index: new RecordIndex(d), shape, revision: this.revision };
+    return this.records.index;
+  }
+
+  /** A value derived from the indexes, kept until they are built anew. */
+  private derive<T>(key: string, make: () => T): T {
+    const records = this.index;
+    const ledger = this.ledgerIndex;
+    if (this.derivedFrom !== records || this.derivedLedger !== ledger) {
+      this.derived.clear();
+      this.derivedFrom = records;
+      this.derivedLedger = ledger;
+    }
+    if (this.derived.has(key)) return this.derived.get(key) as T;
+    const value = make();
+    this.derived.set(key, value);
+    return value;
+  }
+
+  /**
+   * A figure kept under `key` until the data changes or the clock's minute
+   * does (a pinned clock: until it is moved). For what every page of a list
+   * repeats: its totals, a ranking's rows.
+   */
+  cached<T>(key: string, make: () => T): T {
+    // Rows added without a word bump the revision here.
+    void this.index;
+    const now = this.clock.ms();
+    const stamp = `${this.revision}:${this.clock.isFixed() ? now : Math.floor(now / MINUTE)}`;
+    if (stamp !== this.cacheStamp || this.cache.size >= CACHE_LIMIT) {
+      this.cache.clear();
+      this.cacheStamp = stamp;
+    }
+    if (this.cache.has(key)) return this.cache.get(key) as T;
+    const value = make();
+    this.cache.set(key, value);
+    return value;
+  }
+
   // ---- accounts
 
   account(id: Id): Account | undefined {
-    return this.data.accounts.find((a) => a.id === id);
+    return this.index.accountById.get(id);
   }
 
   /** A live (not deleted) account by its login name. */
   accountByLogin(adminName: string): Account | undefined {
-    return this.data.accounts.find((a) => !a.deleted && a.adminName === adminName);
+    return this.index.liveAccountByLogin.get(adminName);
+  }
+
+  /** The first account with this WeChat identity, deleted ones too. */
+  accountByOpenId(openId: string): Account | undefined {
+    return this.index.accountByOpenId.get(openId);
   }
 
   /** The account may sign in and use a token: not deleted, disabled or locked. */
@@ -317,7 +207,13 @@ export class Store {
   /** True when `id` lies strictly below `ofId` in the hierarchy. */
   isDescendant(id: Id, ofId: Id): boolean {
     const account = this.account(id);
-    return account !== undefined && this.ancestors(account).some((a) => a.id === ofId);
+    if (!account) return false;
+    const seen = new Set<Id>([account.id]);
+    for (let up = this.superior(account); up && !seen.has(up.id); up = this.superior(up)) {
+      if (up.id === ofId) return true;
+      seen.add(up.id);
+    }
+    return false;
   }
 
   /** The account itself or one of its sub-accounts. */
@@ -325,8 +221,26 @@ export class Store {
     return id === rootId || this.isDescendant(id, rootId);
   }
 
-  descendants(rootId: Id): Account[] {
-    return this.data.accounts.filter((a) => this.isDescendant(a.id, rootId));
+  /** The accounts directly below, in the store's order. */
+  children(id: Id): readonly Account[] {
+    return this.index.children.get(id) ?? [];
+  }
+
+  /** Every account below, in the store's order. */
+  descendants(rootId: Id): readonly Account[] {
+    return this.derive(`descendants:${rootId}`, () => {
+      const { children, accountAt } = this.index;
+      const found = new Set<Account>();
+      const stack = [...(children.get(rootId) ?? [])];
+      while (stack.length) {
+        const a = stack.pop()!;
+        // A hierarchy that loops back to the root holds no account below itself.
+        if (found.has(a) || a.id === rootId) continue;
+        found.add(a);
+        stack.push(...(children.get(a.id) ?? []));
+      }
+      return [...found].sort((x, y) => accountAt.get(x)! - accountAt.get(y)!);
+    });
   }
 
   /** The platform and district agents and every level between may create agents. */
@@ -334,27 +248,160 @@ export class Store {
     return account.groupId === 1 || account.groupId === 3 || account.groupId === 4 || account.groupId === 5;
   }
 
+  /** Adds a new account. */
+  addAccount(account: Account): Account {
+    this.data.accounts.push(account);
+    this.changed();
+    return account;
+  }
+
   // ---- outlets
 
   outlet(id: Id): Outlet | undefined {
-    return this.data.outlets.find((o) => o.id === id);
+    return this.index.outletById.get(id);
   }
 
   outletByCode(code: string): Outlet | undefined {
-    return this.data.outlets.find((o) => o.code === code);
+    return this.index.outletByCode.get(code);
   }
 
-  /** Outlets a caller may see: a shop account its own, an agent those of his subtree. */
-  outletsOf(account: Account): Outlet[] {
-    if (this.isShopAccount(account)) return this.data.outlets.filter((o) => o.managerAccountId === account.id);
-    return this.data.outlets.filter((o) => this.isWithin(o.agentId, account.id));
+  /** Outlets a caller may see: a shop account its own, an agent those of his subtree; in the store's order. */
+  outletsOf(account: Account): readonly Outlet[] {
+    if (this.isShopAccount(account)) return this.index.outletsByManager.get(account.id) ?? [];
+    return this.outletsUnder(account.id);
+  }
+
+  /** Outlets whose agent is the account or one below it, in the store's order. */
+  outletsUnder(rootId: Id): readonly Outlet[] {
+    return this.derive(`outletsUnder:${rootId}`, () => {
+      const { outletsByAgent, outletAt } = this.index;
+      const agents = [rootId, ...this.descendants(rootId).map((a) => a.id)];
+      return agents.flatMap((id) => outletsByAgent.get(id) ?? []).sort((x, y) => outletAt.get(x)! - outletAt.get(y)!);
+    });
+  }
+
+  /** The outlet is among `outletsOf(account)`. */
+  sees(account: Account, outlet: Outlet): boolean {
+    if (this.index.outletById.get(outlet.id) !== outlet && !this.data.outlets.includes(outlet)) return false;
+    return this.isShopAccount(account) ? outlet.managerAccountId === account.id : this.isWithin(outlet.agentId, account.id);
+  }
+
+  addOutlet(outlet: Outlet): Outlet {
+    this.data.outlets.push(outlet);
+    this.changed();
+    return outlet;
+  }
+
+  /** Changes fields of an outlet: its manager, state, name and the rest. */
+  updateOutlet(outlet: Outlet, changes: Partial<Outlet>): void {
+    Object.assign(outlet, changes);
+    this.changed();
+  }
+
+  // ---- devices
+
+  device(id: Id): Device | undefined {
+    return this.index.deviceById.get(id);
+  }
+
+  deviceByNumber(number: string): Device | undefined {
+    return this.index.deviceByNumber.get(number);
+  }
+
+  /** Devices held by the account or one below it, in the store's order. */
+  devicesUnder(rootId: Id): readonly Device[] {
+    return this.derive(`devicesUnder:${rootId}`, () => {
+      const { devicesByHolder, deviceAt } = this.index;
+      const holders = [rootId, ...this.descendants(rootId).map((a) => a.id)];
+      return holders.flatMap((id) => devicesByHolder.get(id) ?? []).sort((x, y) => deviceAt.get(x)! - deviceAt.get(y)!);
+    });
+  }
+
+  /** Devices placed in the outlet with this code, in the store's order. */
+  devicesIn(code: string): readonly Device[] {
+    return this.index.devicesByOutletCode.get(code) ?? [];
+  }
+
+  /** Batteries of a cabinet by slot. */
+  batteriesOf(deviceId: Id): readonly Battery[] {
+    return this.index.batteriesByDevice.get(deviceId) ?? [];
+  }
+
+  // ---- orders and share lines
+
+  order(id: Id): Order | undefined {
+    return this.ledgerIndex.orderById.get(id);
+  }
+
+  /** An outlet's orders in borrow-time order, with their running sums (`PAID`, `NET`). */
+  ordersOfOutlet(outletId: Id): Timeline<Order> | undefined {
+    return this.ledgerIndex.ordersOfOutlet.get(outletId);
+  }
+
+  /** Every order of the caller's outlets, newest first (those not begun yet too). */
+  private allOrdersOf(account: Account): readonly Order[] {
+    return this.derive(`orders:${account.id}`, () => {
+      const orders: Order[] = [];
+      for (const o of this.outletsOf(account)) {
+        const t = this.ordersOfOutlet(o.id);
+        if (t) for (const x of t.rows) orders.push(x);
+      }
+      return orders.sort((a, b) => b.borrowTime - a.borrowTime || b.id - a.id);
+    });
+  }
+
+  /** Orders of the outlets the caller sees that have begun by now, newest first. */
+  visibleOrders(account: Account): Order[] {
+    const all = this.allOrdersOf(account);
+    const now = this.clock.ms();
+    // Newest first: those not yet begun lead.
+    let lo = 0;
+    let hi = all.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (all[mid].borrowTime > now) lo = mid + 1;
+      else hi = mid;
+    }
+    return all.slice(lo);
+  }
+
+  shareLine(id: Id): ShareLine | undefined {
+    return this.ledgerIndex.lineById.get(id);
+  }
+
+  /** An account's lines in booking order, with running sums (`CENTS`, `ORDER_PAID`). */
+  linesOf(accountId: Id): Timeline<ShareLine> | undefined {
+    return this.ledgerIndex.linesOfAccount.get(accountId);
+  }
+
+  /** The account's share of each order, in cents. */
+  sharesByOrder(account: Account): ReadonlyMap<Id, number> {
+    return this.derive(`shares:${account.id}`, () => {
+      const shares = new Map<Id, number>();
+      for (const l of this.linesOf(account.id)?.rows ?? []) {
+        if (l.orderId !== null) shares.set(l.orderId, (shares.get(l.orderId) ?? 0) + l.cents);
+      }
+      return shares;
+    });
+  }
+
+  // ---- withdrawals
+
+  withdrawalsOf(accountId: Id): readonly Withdrawal[] {
+    return this.index.withdrawalsByAccount.get(accountId) ?? [];
+  }
+
+  addWithdrawal(w: Withdrawal): Withdrawal {
+    this.data.withdrawals.push(w);
+    this.changed();
+    return w;
   }
 
   // ---- money
 
   money(account: Account): Money {
-    const earnedCents = sum(this.data.shareLines.filter((l) => l.beneficiaryId === account.id).map((l) => l.cents));
-    const own = this.data.withdrawals.filter((w) => w.accountId === account.id);
+    const earnedCents = this.linesOf(account.id)?.sum(CENTS, -Infinity, Infinity) ?? 0;
+    const own = this.withdrawalsOf(account.id);
     const withdrawnCents = sum(own.filter((w) => w.status === '审核通过').map((w) => w.cents));
     const pendingCents = sum(own.filter((w) => w.status === '提交申请').map((w) => w.cents));
     const frozenCents = account.freezeCents;
@@ -364,14 +411,15 @@ export class Store {
 
   /** Share lines of an account, optionally only those of some outlets. */
   shareLinesOf(account: Account, outletIds?: ReadonlySet<Id>): ShareLine[] {
-    return this.data.shareLines.filter(
-      (l) => l.beneficiaryId === account.id && (!outletIds || (l.outletId !== null && outletIds.has(l.outletId))),
-    );
+    const lines = this.linesOf(account.id)?.rows ?? [];
+    return outletIds ? lines.filter((l) => l.outletId !== null && outletIds.has(l.outletId)) : [...lines];
   }
 
+  /** Orders of these outlets that began today, by now. */
   ordersToday(outletIds: ReadonlySet<Id>): Order[] {
     const now = this.clock.ms();
-    return this.data.orders.filter((o) => outletIds.has(o.outletId) && o.borrowTime <= now && sameDay(o.borrowTime, now));
+    const from = dayStart(now);
+    return [...outletIds].flatMap((id) => this.ordersOfOutlet(id)?.slice(from, now) ?? []);
   }
 }
 

@@ -4,47 +4,10 @@
 
 import { randomBytes, randomInt } from 'node:crypto';
 import { MAX_CENTS, MOBILE } from './fields';
-import type { Account, Id, Store, Withdrawal } from './store';
+import type { Account, Id, PayKind, PayMethod, Withdrawal, WithdrawKind, WithdrawRules, ProviderGrants } from './records';
+import type { Store } from './store';
 
-/** 0 bank card, 1 WeChat, 2 Alipay. */
-export type PayKind = 0 | 1 | 2;
-/** What a withdrawal is paid to: the method's kind + 1. */
-export type WithdrawKind = 1 | 2 | 3;
-
-export interface PayMethod {
-  id: Id;
-  accountId: Id;
-  type: PayKind;
-  /** Card number, WeChat open id or Alipay user id. */
-  account: string;
-  userName: string;
-  /** Bank cards only. */
-  bank?: string;
-  idcard?: string;
-  bankPhone?: string;
-}
-
-export interface WithdrawRules {
-  accountId: Id;
-  /** Null: the account data carries no minimum. */
-  minimumCents: number | null;
-  /** The minimum is written as a text with two decimals ("10.00"), else as a number. */
-  minimumAsText: boolean;
-  /** Null: no fee in the account data. */
-  feeCents: number | null;
-  /** `p_IsTixian`: 0 may withdraw. */
-  isTixian: 0 | 1;
-}
-
-/** What the stand-in's WeChat and Alipay pages handed out; a reset to seed forgets it. */
-export interface ProviderGrants {
-  wechatCodes: { code: string; appId: string; used: boolean; issuedAt: number }[];
-  wechatTokens: { token: string; openId: string; issuedAt: number }[];
-  openIds: { openId: string; nickname: string }[];
-  /** The last sign string made for each account. */
-  alipaySigns: { accountId: Id; sign: string }[];
-  alipayCodes: { code: string; userId: string; sign: string; used: boolean; issuedAt: number }[];
-}
+export type { PayKind, PayMethod, ProviderGrants, WithdrawKind, WithdrawRules } from './records';
 
 /** How long a provider's code or token stays valid. */
 export const GRANT_LIFETIME_MS = 5 * 60_000;
@@ -107,8 +70,8 @@ export function methodsOf(store: Store, account: Account): PayMethod[] {
   return store.data.payMethods.filter((m) => m.accountId === account.id);
 }
 
-export function withdrawalsOf(store: Store, account: Account): Withdrawal[] {
-  return store.data.withdrawals.filter((w) => w.accountId === account.id);
+export function withdrawalsOf(store: Store, account: Account): readonly Withdrawal[] {
+  return store.withdrawalsOf(account.id);
 }
 
 function nextId(rows: { id: Id }[]): Id {
@@ -147,7 +110,7 @@ export function withdraw(store: Store, account: Account, money: unknown, txfs: u
     kind: kind as WithdrawKind,
     addTime: store.clock.ms(),
   };
-  store.data.withdrawals.push(record);
+  store.addWithdrawal(record);
   return { ok: true, value: record };
 }
 
@@ -157,6 +120,7 @@ export function review(store: Store, orderNo: string, approve: boolean): Step<Wi
   if (!w) return no('提现记录不存在');
   if (w.status !== '提交申请') return no('该提现已审核');
   w.status = approve ? '审核通过' : '提现失败';
+  store.changed();
   return { ok: true, value: w };
 }
 

@@ -170,7 +170,7 @@ export default function agentRoutes(api: Api): void {
       const tc = percent(f.ptc);
       if (tc === null) return refuse('提成占比应为0到100的整数');
       if (f.adminOpenId && accountByOpenId(store, f.adminOpenId)) return refuse('该微信用户已绑定其他账号');
-      store.data.accounts.push({
+      store.addAccount({
         ...newAccount(store, account, { login: f.adminName, openId: f.adminOpenId, password: hashed, penName: f.penName.trim(), groupId: level, tc }, store.clock.ms()),
         prov: f.prov,
         city: f.city ?? '',
@@ -251,6 +251,7 @@ export default function agentRoutes(api: Api): void {
         const agent = editable(store, account, fields.id);
         if (typeof agent === 'string') return refuse(agent);
         agent.status = status;
+        store.changed();
         return ok(undefined, {}, done);
       },
     });
@@ -318,6 +319,7 @@ export default function agentRoutes(api: Api): void {
         isLock: f.pisLock ?? agent.isLock,
         isEtails: f.isEtails === 1 ? 1 : f.isEtails === 0 ? 0 : agent.isEtails,
       });
+      store.changed();
       if (password && hashed) {
         agent.password = hashed;
         // A new password set from above cuts off whoever held the old one, as the agent's own change does.

@@ -15,6 +15,7 @@ import {
   devicesOf,
   ejectAll,
   ejectBattery,
+  handTo,
   managesOutlet,
   mayUse,
   OFFLINE,
@@ -119,7 +120,7 @@ export default function deviceRoutes(api: Api): void {
       let rows = devicesOf(store, account).filter((d) => d.kind === kind);
       if (fields.shopId) {
         const outlet = store.outletByCode(fields.shopId);
-        if (!outlet || !store.outletsOf(account).includes(outlet)) return refuse('网点不存在');
+        if (!outlet || !store.sees(account, outlet)) return refuse('网点不存在');
         rows = rows.filter((d) => d.outletCode === outlet.code);
       }
       if (kind === 0 && fields.p_Online) rows = rows.filter((d) => d.online === fields.p_Online);
@@ -154,8 +155,8 @@ export default function deviceRoutes(api: Api): void {
     required: ['shopID'],
     handler: ({ fields, account, origin }) => {
       const outlet = store.outletByCode(fields.shopID);
-      if (!outlet || !store.outletsOf(account).includes(outlet)) return refuse('网点不存在');
-      const rows = store.data.devices.filter((d) => d.kind === 0 && d.outletCode === outlet.code && contains(d.number, fields.key));
+      if (!outlet || !store.sees(account, outlet)) return refuse('网点不存在');
+      const rows = store.devicesIn(outlet.code).filter((d) => d.kind === 0 && contains(d.number, fields.key));
       const slice = slicePage(rows, fields.page ?? 1, 10);
       return ok(
         slice.rows.map((d) => deviceRow(store, d, account, origin)),
@@ -272,7 +273,7 @@ export default function deviceRoutes(api: Api): void {
       const outlet = outletOf(store, d);
       if (!outlet) return refuse('该设备未绑定网点');
       if (!managesOutlet(account, outlet)) return refuse('无权撤销该网点的设备');
-      takeOut(d);
+      takeOut(store, d);
       return ok(undefined, {}, '撤销成功');
     },
   });
@@ -334,7 +335,7 @@ export default function deviceRoutes(api: Api): void {
     if (d.holderId !== account.id) return refuse('该设备已绑定给下级代理');
     const target = accountByOpenId(store, agentOpenId);
     if (!target || !store.usable(target) || target.groupId === SHOP_GROUP || !store.isDescendant(target.id, account.id)) return refuse('代理不存在或不是您的下级');
-    d.holderId = target.id;
+    handTo(store, d, target);
     return ok(undefined, {}, '绑定成功');
   }
 
@@ -361,13 +362,13 @@ export default function deviceRoutes(api: Api): void {
       if (!mayUse(store, account, d)) return refuse(NOT_YOURS);
       // Held below him: the hold comes back. His own: it leaves its outlet.
       if (d.holderId !== account.id) {
-        d.holderId = account.id;
+        handTo(store, d, account);
         return ok(undefined, {}, '撤销成功');
       }
       const outlet = outletOf(store, d);
       if (!outlet) return refuse('该设备未绑定网点');
       if (!managesOutlet(account, outlet)) return refuse('无权解绑该网点的设备');
-      takeOut(d);
+      takeOut(store, d);
       return ok(undefined, {}, '解绑成功');
     },
   });
@@ -383,7 +384,7 @@ export default function deviceRoutes(api: Api): void {
         const outlet = store.outletByCode(fields.shopID);
         if (!managesOutlet(account, outlet)) return refuse('网点不存在或不属于您');
         if (d.outletCode !== null && d.outletCode !== outlet.code) return refuse('该设备已绑定其他网点');
-        placeIn(d, outlet);
+        placeIn(store, d, outlet);
         return ok(undefined, {}, '绑定成功');
       },
     });
@@ -455,9 +456,9 @@ function cabinetDetail(store: Store, d: Device): Record<string, unknown> {
   const platform = store.data.accounts.find((a) => a.groupId === 1);
   const holder = store.account(d.holderId);
   const extra = (outlet ?? {}) as Partial<Record<'prov' | 'city' | 'dist' | 'address', string>>;
-  const orders = outlet ? store.data.orders.filter((o) => o.outletId === outlet.id) : [];
+  const orders = (outlet && store.ordersOfOutlet(outlet.id)?.rows) || [];
   const orderIds = new Set(orders.map((o) => o.id));
-  const shares = store.data.shareLines.filter((l) => l.beneficiaryId === d.holderId && l.orderId !== null && orderIds.has(l.orderId));
+  const shares = (store.linesOf(d.holderId)?.rows ?? []).filter((l) => l.orderId !== null && orderIds.has(l.orderId));
   return {
     p_id: d.id,
     p_DeviceID: d.number,

@@ -7,7 +7,7 @@ import { absUrl, pageField, pageSizeField, text, type Api, type JsonSchema } fro
 import { formatDateTime } from '../clock';
 import { ok, refuse, slicePage } from '../envelope';
 import { amount, parseBound } from '../orders';
-import { type Account, type Id, type Order, type Outlet, type ShareLine, type Store, GROUP_NAME, SHOP_GROUP, sum, yuan } from '../store';
+import { type Account, CENTS, type Id, ORDER_PAID, type ShareLine, type Store, GROUP_NAME, SHOP_GROUP, sum, yuan } from '../store';
 
 const DAY_ONLY = /^(\d{4}-\d{2}-\d{2})?$/;
 const DAY_OR_TIME = /^(\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?)?$/;
@@ -40,27 +40,25 @@ function rangeOf(f: LineFilter): Range | string {
 
 /** What one line is about: its order and outlet. */
 function facts(store: Store) {
-  const orders = new Map<Id, Order>(store.data.orders.map((o) => [o.id, o]));
-  const outlets = new Map<Id, Outlet>(store.data.outlets.map((o) => [o.id, o]));
   return (l: ShareLine) => ({
-    order: l.orderId === null ? undefined : orders.get(l.orderId),
-    outlet: l.outletId === null ? undefined : outlets.get(l.outletId),
+    order: l.orderId === null ? undefined : store.order(l.orderId),
+    outlet: l.outletId === null ? undefined : store.outlet(l.outletId),
   });
 }
 
 type Facts = ReturnType<ReturnType<typeof facts>>;
 
-/** Lines booked by now, within the period and the filters, newest first. */
-function linesWhere(store: Store, pick: (l: ShareLine) => boolean, f: LineFilter, range: Range, of: (l: ShareLine) => Facts): ShareLine[] {
+/** Lines of these accounts booked by now, within the period and the filters, newest first. */
+function linesWhere(store: Store, of: (l: ShareLine) => Facts, accounts: Iterable<Id>, pick: (l: ShareLine) => boolean, f: LineFilter, range: Range): ShareLine[] {
   const now = store.clock.ms();
   const key = f.key?.trim() ?? '';
   const shopName = f.shopName?.trim() ?? '';
   const deviceID = f.deviceID?.trim() ?? '';
-  return store.data.shareLines
+  const to = range.to === null ? now : Math.min(now, range.to);
+  const lines = [...new Set(accounts)].flatMap((id) => store.linesOf(id)?.slice(range.from ?? -Infinity, to) ?? []);
+  return lines
     .filter((l) => {
-      if (!pick(l) || l.createdAt > now) return false;
-      if (range.from !== null && l.createdAt < range.from) return false;
-      if (range.to !== null && l.createdAt > range.to) return false;
+      if (!pick(l)) return false;
       const { order, outlet } = of(l);
       if (shopName && !(outlet?.name ?? '').includes(shopName)) return false;
       if (deviceID && !(order?.deviceNo ?? '').includes(deviceID)) return false;
@@ -98,6 +96,12 @@ function shareKind(store: Store, l: ShareLine): string {
 }
 
 const pageOf = (f: { page?: number; pageSize?: number }) => ({ page: f.page ?? 1, size: f.pageSize ?? PAGE_SIZE });
+
+/** The fields of a line list but its page: what every page of one list shares. */
+const searchOf = (f: { page?: number; pageSize?: number }): string => {
+  const { page: _page, pageSize: _size, ...search } = f;
+  return JSON.stringify(search);
+};
 const pathId = (req: FastifyRequest): string => String((req.params as Record<string, unknown> | undefined)?.id ?? '');
 
 export default function divideRoutes(api: Api): void {
@@ -118,17 +122,20 @@ export default function divideRoutes(api: Api): void {
       const range = rangeOf(fields);
       if (typeof range === 'string') return refuse(range);
       const key = fields.key?.trim() ?? '';
-      const of = facts(store);
-      const agents = store
-        .descendants(account.id)
-        .filter((a) => !a.deleted && (!key || a.penName.includes(key) || a.adminName.includes(key)));
-      const rows = agents
-        .map((a) => {
-          const lines = linesWhere(store, (l) => l.beneficiaryId === a.id, {}, range, of);
-          const paidOut = sum(lines.map((l) => of(l).order?.payCents ?? 0));
-          return { a, cents: sum(lines.map((l) => l.cents)), paidOut };
-        })
-        .sort((x, y) => y.cents - x.cents || x.a.id - y.a.id);
+      // Every page repeats the ranking: reckoned once per caller, search and period.
+      const rows = store.cached(`agentRank2:${account.id}:${JSON.stringify([key, range])}`, () => {
+        const now = store.clock.ms();
+        const from = range.from ?? -Infinity;
+        const to = range.to === null ? now : Math.min(now, range.to);
+        return store
+          .descendants(account.id)
+          .filter((a) => !a.deleted && (!key || a.penName.includes(key) || a.adminName.includes(key)))
+          .map((a) => {
+            const t = store.linesOf(a.id);
+            return { a, cents: t?.sum(CENTS, from, to) ?? 0, paidOut: t?.sum(ORDER_PAID, from, to) ?? 0 };
+          })
+          .sort((x, y) => y.cents - x.cents || x.a.id - y.a.id);
+      });
       const { page } = pageOf(fields);
       const slice = slicePage(rows, page, PAGE_SIZE);
       const data = slice.rows.map(({ a, cents, paidOut }) => ({
@@ -154,7 +161,7 @@ export default function divideRoutes(api: Api): void {
       const agent = visibleAccount(store, account, fields.adminOpenId);
       if (!agent) return refuse('无权查看该代理的分成');
       const of = facts(store);
-      const lines = linesWhere(store, (l) => l.beneficiaryId === agent.id, fields, range, of);
+      const lines = store.cached(`listByAgent:${account.id}:${agent.id}:${searchOf(fields)}`, () => linesWhere(store, of, [agent.id], () => true, fields, range));
       const { page, size } = pageOf(fields);
       const slice = slicePage(lines, page, size);
       const data = slice.rows.map((l) => agentLine(l, of(l), origin));
@@ -174,7 +181,9 @@ export default function divideRoutes(api: Api): void {
         outletId = outlet.id;
       }
       const of = facts(store);
-      const lines = linesWhere(store, (l) => l.beneficiaryId === account.id && (outletId === null || l.outletId === outletId), fields, range, of);
+      const lines = store.cached(`list2:${account.id}:${searchOf(fields)}`, () =>
+        linesWhere(store, of, [account.id], (l) => outletId === null || l.outletId === outletId, fields, range),
+      );
       const { page, size } = pageOf(fields);
       const slice = slicePage(lines, page, size);
       const data = slice.rows.map((l) => {
@@ -201,7 +210,7 @@ export default function divideRoutes(api: Api): void {
       const id = pathId(req);
       if (!/^\d{1,12}$/.test(id)) return refuse('分成编号不正确');
       if (String(fields.id) !== id) return refuse('分成编号不一致');
-      const line = store.data.shareLines.find((l) => l.id === Number(id));
+      const line = store.shareLine(Number(id));
       if (!line || !store.isWithin(line.beneficiaryId, account.id)) return refuse('分成记录不存在');
       const { order, outlet } = facts(store)(line);
       return ok({
@@ -238,7 +247,9 @@ export default function divideRoutes(api: Api): void {
       );
       const outletIds = new Set(store.outletsOf(root).map((o) => o.id));
       const of = facts(store);
-      const lines = linesWhere(store, (l) => managers.has(l.beneficiaryId) && l.outletId !== null && outletIds.has(l.outletId), fields, range, of);
+      const lines = store.cached(`listByAgent5:${account.id}:${searchOf(fields)}`, () =>
+        linesWhere(store, of, managers, (l) => l.outletId !== null && outletIds.has(l.outletId), fields, range),
+      );
       const { page, size } = pageOf(fields);
       const slice = slicePage(lines, page, size);
       const data = slice.rows.map((l) => {

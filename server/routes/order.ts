@@ -4,8 +4,8 @@
 import { absUrl, chosen, integer, numberOrEmpty, pageField, pageSizeField, text, type Api } from '../api';
 import { formatDateTime } from '../clock';
 import { ok, refuse, slicePage } from '../envelope';
-import { type OrderFilter, anomalyTotals, matches, orderRecord, orderTotals, parseBound, rentalTotals, visibleOrders } from '../orders';
-import type { Account, Outlet } from '../store';
+import { type OrderFilter, anomalyTotals, beganWithin, matches, orderRecord, orderTotals, parseBound, rentalTotals, visibleOrders } from '../orders';
+import type { Account, Order, Outlet } from '../store';
 
 const PAGE_SIZE = 10;
 
@@ -28,11 +28,19 @@ export default function orderRoutes(api: Api): void {
   const { store } = api.ctx;
 
   /** The caller's outlets, or the one named by `shopId` ("" or absent: all); null for one he does not see. */
-  function outletsFor(account: Account, shopId: string | undefined): Outlet[] | null {
+  function outletsFor(account: Account, shopId: string | undefined): readonly Outlet[] | null {
     const all = store.outletsOf(account);
     if (!shopId) return all;
     const one = all.find((o) => o.code === shopId);
     return one ? [one] : null;
+  }
+
+  /** The orders begun by now of the outlets given, all of them the caller's. */
+  function ordersOf(account: Account, outlets: readonly Outlet[]): readonly Order[] {
+    const all = store.outletsOf(account);
+    if (outlets.length === all.length) return visibleOrders(store, account);
+    const now = store.clock.ms();
+    return outlets.flatMap((o) => store.ordersOfOutlet(o.id)?.slice(-Infinity, now) ?? []);
   }
 
   api.post<ListFields>('appagent/order/list', {
@@ -72,11 +80,18 @@ export default function orderRoutes(api: Api): void {
         outletId,
         finished: chosen(fields.finished) === 1,
       };
-      const name = (id: number) => store.outlet(id)?.name ?? '';
-      const matched = visibleOrders(store, account).filter((o) => matches(o, filter, name));
+      // Every page of one list repeats its matches and totals: reckoned once.
+      const { matched, ex } = store.cached(`order/list:${account.id}:${JSON.stringify(filter)}`, () => {
+        const name = (id: number) => store.outlet(id)?.name ?? '';
+        const visible = visibleOrders(store, account);
+        const within = filter.from === null && filter.to === null ? visible : beganWithin(visible, filter.from ?? -Infinity, filter.to === null ? Infinity : filter.to + 1);
+        const found = within.filter((o) => matches(o, filter, name));
+        return { matched: found, ex: orderTotals(store, account, found) };
+      });
+      const now = formatDateTime(store.clock.ms());
       const { rows, total, last } = slicePage(matched, fields.page, fields.pageSize ?? PAGE_SIZE);
       const data = rows.map((o) => orderRecord(store, o, (p) => absUrl(origin, p)));
-      return ok(data, { total, maxpage: last, ex: orderTotals(store, account, matched), nowDate: formatDateTime(store.clock.ms()) });
+      return ok(data, { total, maxpage: last, ex: { ...ex, nowDate: now }, nowDate: now });
     },
   });
 
@@ -86,9 +101,9 @@ export default function orderRoutes(api: Api): void {
     handler: ({ fields, account, origin }) => {
       if (fields.id === undefined || fields.id === '') return refuse('缺少订单编号');
       const id = Number(fields.id);
-      const order = Number.isInteger(id) ? store.data.orders.find((o) => o.id === id) : undefined;
+      const order = Number.isInteger(id) ? store.order(id) : undefined;
       const outlet = order && store.outlet(order.outletId);
-      if (!order || !outlet || !store.outletsOf(account).includes(outlet)) return refuse('订单不存在');
+      if (!order || !outlet || !store.sees(account, outlet)) return refuse('订单不存在');
       return ok(orderRecord(store, order, (p) => absUrl(origin, p)));
     },
   });
@@ -98,9 +113,8 @@ export default function orderRoutes(api: Api): void {
     handler: ({ fields, account }) => {
       const outlets = outletsFor(account, fields.shopId);
       if (!outlets) return refuse('网点不存在');
-      const ids = new Set(outlets.map((o) => o.id));
-      const orders = visibleOrders(store, account).filter((o) => ids.has(o.outletId));
-      return ok(rentalTotals(store, account, orders, outlets));
+      const totals = store.cached(`shop_total:${account.id}:${fields.shopId ?? ''}`, () => rentalTotals(store, account, ordersOf(account, outlets), outlets));
+      return ok({ ...totals, nowDate: formatDateTime(store.clock.ms()) });
     },
   });
 
@@ -109,8 +123,7 @@ export default function orderRoutes(api: Api): void {
     handler: ({ fields, account }) => {
       const outlets = outletsFor(account, fields.shopId);
       if (!outlets) return refuse('网点不存在');
-      const ids = new Set(outlets.map((o) => o.id));
-      return ok(anomalyTotals(store, account, visibleOrders(store, account).filter((o) => ids.has(o.outletId))));
+      return ok(store.cached(`shop_total2:${account.id}:${fields.shopId ?? ''}`, () => anomalyTotals(store, account, ordersOf(account, outlets))));
     },
   });
 

@@ -5,10 +5,10 @@
 import { absUrl, oneOf, pageField, pageSizeField, type Api } from '../api';
 import { DAY } from '../clock';
 import { ok, slicePage } from '../envelope';
-import { visibleOrders } from '../orders';
-import { newOutletsOf, ordersByOutlet, sevenDaysStart } from '../outletFigures';
+import { beganWithin, visibleOrders } from '../orders';
+import { orderCount, sevenDaysStart } from '../outletFigures';
 import { lastDays, monthDay } from '../periods';
-import { type Account, type Id, type Order, type Outlet, type Store, SHOP_GROUP, sum, yuan } from '../store';
+import { type Account, type Id, type Outlet, PAID, type Store, SHOP_GROUP, sum, yuan } from '../store';
 
 /** The open outlets a caller sees, opened by now. */
 function openOutlets(store: Store, account: Account): Outlet[] {
@@ -16,14 +16,14 @@ function openOutlets(store: Store, account: Account): Outlet[] {
   return store.outletsOf(account).filter((o) => o.status === 1 && o.addTime <= now);
 }
 
-/** Counts and income of each outlet, over the orders given. */
-function byOutlet(orders: Order[]): Map<Id, { count: number; cents: number }> {
+/** Rentals and income of each outlet with orders begun by now. */
+function byOutlet(store: Store, outlets: readonly Outlet[]): Map<Id, { count: number; cents: number }> {
+  const now = store.clock.ms();
   const out = new Map<Id, { count: number; cents: number }>();
-  for (const o of orders) {
-    const t = out.get(o.outletId) ?? { count: 0, cents: 0 };
-    t.count++;
-    t.cents += o.payCents;
-    out.set(o.outletId, t);
+  for (const o of outlets) {
+    const t = store.ordersOfOutlet(o.id);
+    const count = t?.count(-Infinity, now) ?? 0;
+    if (t && count > 0) out.set(o.id, { count, cents: t.sum(PAID, -Infinity, now) });
   }
   return out;
 }
@@ -39,6 +39,32 @@ const ascField = oneOf('排序方式', [0, 1]);
 export default function rankingRoutes(api: Api): void {
   const { store } = api.ctx;
 
+  /**
+   * The caller and his sub-agents (shop accounts open no outlets) with the
+   * outlets each one's seven-day outlet list shows and their orders since:
+   * every such outlet counts for its agent and each agent above up to the caller.
+   */
+  function agentRows(account: Account): { a: Account; shopCount: number; orderCount: number }[] {
+    const now = store.clock.ms();
+    const from = sevenDaysStart(now);
+    const agents = [account, ...store.descendants(account.id)].filter((a) => !a.deleted && a.groupId !== SHOP_GROUP);
+    const rows = new Map(agents.map((a) => [a.id, { a, shopCount: 0, orderCount: 0 }]));
+    for (const o of store.outletsOf(account)) {
+      if (o.status !== 1 || o.addTime < from) continue;
+      const orders = orderCount(store, o.id, from);
+      const agent = store.account(o.agentId);
+      for (const up of agent ? [agent, ...store.ancestors(agent)] : []) {
+        const row = rows.get(up.id);
+        if (row) {
+          row.shopCount++;
+          row.orderCount += orders;
+        }
+        if (up.id === account.id) break;
+      }
+    }
+    return [...rows.values()];
+  }
+
   api.post<{ sort: 1 | 2; asc: 0 | 1; page: number; pageSize?: number; status?: 0 | 1 }>('appagent/shop/shop_list4', {
     fields: { sort: oneOf('排行方式', [1, 2]), asc: ascField, page: pageField, pageSize: pageSizeField, status: oneOf('网点状态', [0, 1]) },
     required: ['sort', 'asc', 'page'],
@@ -46,7 +72,7 @@ export default function rankingRoutes(api: Api): void {
       const status = fields.status ?? 1;
       const now = store.clock.ms();
       const outlets = store.outletsOf(account).filter((o) => o.status === status && o.addTime <= now);
-      const figures = byOutlet(visibleOrders(store, account));
+      const figures = byOutlet(store, outlets);
       const key = (o: Outlet) => (fields.sort === 1 ? figures.get(o.id)?.cents : figures.get(o.id)?.count) ?? 0;
       const dir = fields.asc === 1 ? 1 : -1;
       const ranked = outlets.sort((a, b) => dir * (key(a) - key(b)) || a.id - b.id);
@@ -70,17 +96,10 @@ export default function rankingRoutes(api: Api): void {
     fields: { asc: ascField, page: pageField, pageSize: pageSizeField },
     required: ['asc', 'page'],
     handler: ({ fields, account, origin }) => {
-      const now = store.clock.ms();
-      // The caller among his sub-agents; shop accounts open no outlets.
-      const agents = [account, ...store.descendants(account.id)].filter((a) => !a.deleted && a.groupId !== SHOP_GROUP);
-      const rows = agents.map((a) => {
-        // The same outlets as the agent's seven-day outlet list.
-        const fresh = newOutletsOf(store, a, now);
-        const orders = ordersByOutlet(store, new Set(fresh.map((o) => o.id)), sevenDaysStart(now));
-        return { a, shopCount: fresh.length, orderCount: sum([...orders.values()].map((list) => list.length)) };
-      });
       const dir = fields.asc === 1 ? 1 : -1;
-      rows.sort((x, y) => dir * (x.shopCount - y.shopCount) || dir * (x.orderCount - y.orderCount) || x.a.id - y.a.id);
+      const rows = store.cached(`agentShopRank:${account.id}:${dir}`, () =>
+        agentRows(account).sort((x, y) => dir * (x.shopCount - y.shopCount) || dir * (x.orderCount - y.orderCount) || x.a.id - y.a.id),
+      );
       const page = slicePage(rows, fields.page, fields.pageSize ?? 10);
       const data = page.rows.map(({ a, shopCount, orderCount }) => ({
         agentName: a.penName,
@@ -96,27 +115,36 @@ export default function rankingRoutes(api: Api): void {
 
   const ordersIn = (account: Account) => {
     const orders = visibleOrders(store, account);
-    return (from: number, to: number) => orders.filter((o) => o.borrowTime >= from && o.borrowTime < to);
+    return (from: number, to: number) => beganWithin(orders, from, to);
   };
 
   api.post('appagent/shop/moneyChart', {
-    handler: ({ account }) => {
-      const within = ordersIn(account);
-      return ok(series(store.clock.ms(), (from, to) => yuan(sum(within(from, to).map((o) => o.payCents)))));
-    },
+    handler: ({ account }) =>
+      ok(
+        store.cached(`moneyChart:${account.id}`, () => {
+          const within = ordersIn(account);
+          return series(store.clock.ms(), (from, to) => yuan(sum(within(from, to).map((o) => o.payCents))));
+        }),
+      ),
   });
 
   api.post('appagent/shop/countChart', {
-    handler: ({ account }) => {
-      const within = ordersIn(account);
-      return ok(series(store.clock.ms(), (from, to) => within(from, to).length));
-    },
+    handler: ({ account }) =>
+      ok(
+        store.cached(`countChart:${account.id}`, () => {
+          const within = ordersIn(account);
+          return series(store.clock.ms(), (from, to) => within(from, to).length);
+        }),
+      ),
   });
 
   api.post('appagent/shop/shopChart', {
-    handler: ({ account }) => {
-      const outlets = openOutlets(store, account);
-      return ok(series(store.clock.ms(), (from, to) => outlets.filter((o) => o.addTime >= from && o.addTime < to).length));
-    },
+    handler: ({ account }) =>
+      ok(
+        store.cached(`shopChart:${account.id}`, () => {
+          const outlets = openOutlets(store, account);
+          return series(store.clock.ms(), (from, to) => outlets.filter((o) => o.addTime >= from && o.addTime < to).length);
+        }),
+      ),
   });
 }

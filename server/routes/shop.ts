@@ -92,15 +92,14 @@ const agentOfFields = {
  * is named, the outlets that row counts. A foreign or unknown agent, or a
  * level that is not his, is refused with a text.
  */
-function outletsFor(store: Store, account: Account, openId: string | undefined, level: number | string | undefined): Outlet[] | string {
+function outletsFor(store: Store, account: Account, openId: string | undefined, level: number | string | undefined): readonly Outlet[] | string {
   const mine = store.outletsOf(account);
   if (!openId) return mine;
   const agent = accountByOpenId(store, openId);
   if (!agent || agent.deleted || !store.isWithin(agent.id, account.id)) return '代理不存在';
   const group = chosen(level);
   if (group !== null && group !== agent.groupId) return '代理级别不符';
-  const visible = new Set(mine);
-  return agentOutlets(store, agent).filter((o) => visible.has(o));
+  return agentOutlets(store, agent).filter((o) => store.sees(account, o));
 }
 
 /** "YYYY-MM-DD" or "YYYY-MM-DD HH:mm:ss" in China time as milliseconds; NaN when unreadable. */
@@ -133,7 +132,7 @@ const newestFirst = (a: Outlet, b: Outlet) => b.addTime - a.addTime || b.id - a.
 
 /** An outlet as the outlet lists answer it to this caller. */
 export function outletRow(store: Store, account: Account, o: Outlet, origin: string): Record<string, unknown> {
-  const income = incomesOf(store, new Set([o.id]));
+  const income = incomesOf(store, [o.id]);
   return {
     id: o.id,
     p_id: o.id,
@@ -183,10 +182,14 @@ export default function shopRoutes(api: Api): void {
       if (typeof base === 'string') return refuse(base);
       const status = byStatus(fields.status);
       const daili = fields.daili ?? '';
-      const outlets = base
-        .filter((o) => status(o) && filter(o))
-        .filter((o) => daili === '' || (daili === '0') === (o.agentId === account.id))
-        .sort(newestFirst);
+      const { page: _page, pageSize: _size, ...search } = fields;
+      // Every page of one list filters and sorts alike: once.
+      const outlets = store.cached(`shop_list5:${account.id}:${JSON.stringify(search)}`, () =>
+        base
+          .filter((o) => status(o) && filter(o))
+          .filter((o) => daili === '' || (daili === '0') === (o.agentId === account.id))
+          .sort(newestFirst),
+      );
       const page = slicePage(outlets, fields.page ?? 1, fields.pageSize ?? PAGE_SIZE);
       return ok(
         page.rows.map((o) => outletRow(store, account, o, origin)),
@@ -201,13 +204,14 @@ export default function shopRoutes(api: Api): void {
       const filter = outletFilter(store, fields);
       if (typeof filter === 'string') return refuse(filter);
       const status = byStatus(fields.status ?? '1');
-      const subs = store.data.accounts
-        .filter((a) => a.superiorId === account.id && !a.deleted && !store.isShopAccount(a))
+      const subs = store
+        .children(account.id)
+        .filter((a) => !a.deleted && !store.isShopAccount(a))
         .sort((a, b) => a.id - b.id);
       const page = slicePage(subs, fields.page ?? 1, fields.pageSize ?? PAGE_SIZE);
       const rows = page.rows.map((sub) => {
-        const outlets = store.data.outlets.filter((o) => store.isWithin(o.agentId, sub.id) && status(o) && filter(o));
-        const income = incomesOf(store, new Set(outlets.map((o) => o.id)));
+        const outlets = store.outletsUnder(sub.id).filter((o) => status(o) && filter(o));
+        const income = incomesOf(store, outlets.map((o) => o.id));
         return {
           agent: { pPenname: sub.penName, pId: sub.id },
           shopCount: outlets.length,
@@ -228,10 +232,10 @@ export default function shopRoutes(api: Api): void {
       const id = jsonId(fields.pId);
       const sub = id === undefined ? undefined : store.account(id);
       if (!sub || sub.deleted || store.isShopAccount(sub) || !store.isDescendant(sub.id, account.id)) return refuse('代理不存在');
-      const outlets = store.data.outlets.filter((o) => o.status === 1 && store.isWithin(o.agentId, sub.id)).sort(newestFirst);
+      const outlets = store.cached(`shop_list7:${sub.id}`, () => store.outletsUnder(sub.id).filter((o) => o.status === 1).sort(newestFirst));
       const page = slicePage(outlets, fields.page ?? 1, fields.pageSize ?? PAGE_SIZE);
       const rows = page.rows.map((o) => {
-        const income = incomesOf(store, new Set([o.id]));
+        const income = incomesOf(store, [o.id]);
         return {
           p_NewID: o.code,
           p_ShopName: o.name,
@@ -331,7 +335,7 @@ export default function shopRoutes(api: Api): void {
         device.cable.priceCents = cents;
         device.remark = (fields.remarks ?? '').trim();
       }
-      placeIn(device, outlet);
+      placeIn(store, device, outlet);
       return ok('绑定成功');
     },
   });
@@ -400,7 +404,7 @@ export default function shopRoutes(api: Api): void {
         remark: '',
         info: '',
       };
-      store.data.outlets.push(outlet);
+      store.addOutlet(outlet);
       rememberManager(account, penName, phone, mode, share, now);
       return ok(undefined, {}, '添加成功');
     },
@@ -411,7 +415,7 @@ export default function shopRoutes(api: Api): void {
     required: ['pid'],
     handler: ({ fields, account, origin }) => {
       const outlet = store.outlet(fields.pid);
-      if (!outlet || !store.outletsOf(account).includes(outlet)) return refuse('网点不存在');
+      if (!outlet || !store.sees(account, outlet)) return refuse('网点不存在');
       return ok(outletDetail(store, outlet, origin));
     },
   });
@@ -471,7 +475,7 @@ export default function shopRoutes(api: Api): void {
       }
       // An emptied shop account detaches the manager (the older page's "清空商户管理员").
       if (f('shopId') === '' && manager && !f('penName')) changes.managerAccountId = null;
-      Object.assign(outlet, changes);
+      store.updateOutlet(outlet, changes);
       if (outlet.managerName && outlet.shareMode !== 0) rememberManager(account, outlet.managerName, outlet.phone, outlet.shareMode, outlet.shopPercentage, store.clock.ms());
       return ok(undefined, {}, '修改成功');
     },
@@ -507,7 +511,7 @@ export default function shopRoutes(api: Api): void {
       if (fields.ptype !== 'yw' && fields.ptype !== 'dp') return refuse('类型不正确');
       const group = fields.ptype === 'yw' ? 7 : 6;
       const key = str(fields.key);
-      const under = str(fields.ywID) ? store.data.accounts.find((a) => a.openId === str(fields.ywID)) : account;
+      const under = str(fields.ywID) ? store.accountByOpenId(str(fields.ywID)) : account;
       if (!under || !store.isWithin(under.id, account.id)) return refuse('业务员不存在');
       const rows = store
         .descendants(under.id)
@@ -526,8 +530,8 @@ export default function shopRoutes(api: Api): void {
     required: ['id'],
     handler: ({ fields, account }) => {
       const outlet = store.outletByCode(fields.id);
-      if (!outlet || !store.outletsOf(account).includes(outlet)) return refuse('网点不存在');
-      const cables = store.data.devices.filter((d) => d.outletCode === outlet.code && d.cable);
+      if (!outlet || !store.sees(account, outlet)) return refuse('网点不存在');
+      const cables = store.devicesIn(outlet.code).filter((d) => d.cable);
       return {
         code: 1,
         msg: '操作成功',
@@ -550,7 +554,7 @@ export default function shopRoutes(api: Api): void {
       if (price <= 0 || cap <= 0 || deposit <= 0) return refuse('价格不能小于0');
       if (deposit < 9900) return refuse('押金金额不得低于99元');
       if (cap >= deposit) return refuse('网点的封顶价格要小于押金');
-      Object.assign(outlet, { priceCents: price, capCents: cap, depositCents: deposit });
+      store.updateOutlet(outlet, { priceCents: price, capCents: cap, depositCents: deposit });
       return ok(undefined, {}, '设置成功');
     },
   });
@@ -560,7 +564,7 @@ export default function shopRoutes(api: Api): void {
     required: ['shopId'],
     handler: ({ fields, account, origin }) => {
       const outlet = store.outlet(fields.shopId);
-      if (!outlet || !store.outletsOf(account).includes(outlet)) return refuse('网点不存在');
+      if (!outlet || !store.sees(account, outlet)) return refuse('网点不存在');
       const entries = store.data.freeUsers.filter((e) => e.outletId === outlet.id).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
       const page = slicePage(entries, fields.page ?? 1, fields.pageSize ?? PAGE_SIZE);
       return ok(
@@ -660,8 +664,7 @@ export default function shopRoutes(api: Api): void {
 
   function createShopAccount(agent: Account, phone: string, penName: string, share: number, now: number): Account {
     const created: Account = { ...newAccount(store, agent, { login: phone, password: null, penName, groupId: SHOP_GROUP, tc: share }, now), wxPic: '' };
-    store.data.accounts.push(created);
-    return created;
+    return store.addAccount(created);
   }
 
   function rememberManager(agent: Account, name: string, phone: string, mode: 0 | 1 | 2, share: number, now: number): void {

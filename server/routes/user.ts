@@ -1,11 +1,12 @@
 // The caller's own account: password change, creation right, summary, agreement.
 
 import { absUrl, idField, oneOf, pageField, pageSizeField, text, type Api } from '../api';
-import { DAY, formatDate, sameDay } from '../clock';
+import { DAY, formatDate } from '../clock';
 import { ok, refuse, slicePage } from '../envelope';
 import { LOCKED } from '../limits';
 import type { EndUserKind } from '../network';
 import { parseBound } from '../orders';
+import { dayStart } from '../periods';
 import { hashPassword, passwordProblem, verifyPassword } from '../password';
 import { type Account, type Id, type Store, type SummaryFigure, sum, yuan } from '../store';
 
@@ -62,7 +63,7 @@ export default function userRoutes(api: Api): void {
         outlets = outlets.filter((o) => o.code === fields.shopId);
         if (outlets.length === 0) return refuse('无权查看该店铺');
       }
-      return summary(store, account, new Set(outlets.map((o) => o.id)));
+      return store.cached(`index2:${account.id}:${fields.shopId ?? ''}`, () => summary(store, account, new Set(outlets.map((o) => o.id))));
     },
   });
 
@@ -117,16 +118,22 @@ export function versionBelow(version: string, minimum: string): boolean {
 
 function summary(store: Store, account: Account, outletIds: ReadonlySet<Id>) {
   const money = store.money(account);
-  const lines = store.shareLinesOf(account, outletIds);
   const now = store.clock.ms();
-  const todayLines = lines.filter((l) => l.createdAt <= now && sameDay(l.createdAt, now));
+  const today = dayStart(now);
+  let todayProfit = 0;
+  let total = 0;
+  for (const l of store.linesOf(account.id)?.rows ?? []) {
+    if (l.outletId === null || !outletIds.has(l.outletId)) continue;
+    total += l.cents;
+    if (l.createdAt >= today && l.createdAt <= now) todayProfit += l.cents;
+  }
   const cents: Record<SummaryFigure, number> = {
     tiCheng: money.availableCents,
     suc_fengcheng: money.withdrawnCents,
     freezeFund: money.frozenCents,
     wait_fencheng: money.pendingCents,
-    todayProfit: sum(todayLines.map((l) => l.cents)),
-    total_fencheng: sum(lines.map((l) => l.cents)),
+    todayProfit,
+    total_fencheng: total,
   };
   const style = account.summaryStyle;
   const data: Record<string, unknown> = { groupName: store.groupName(account) };

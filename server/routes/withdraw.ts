@@ -3,9 +3,10 @@
 // Everything here is the caller's own; nobody sees or changes another's.
 
 import { idField, integer, oneOf, pageField, pageSizeField, text, type Api } from '../api';
-import { DAY, formatDateTime, sameDay } from '../clock';
+import { DAY, formatDateTime } from '../clock';
+import { dayStart } from '../periods';
 import { ok, refuse, slicePage } from '../envelope';
-import { type Account, type Store, type SummaryFigure, sum, yuan } from '../store';
+import { type Account, CENTS, type Store, type SummaryFigure, yuan } from '../store';
 import {
   addMethod,
   alipaySign,
@@ -48,10 +49,11 @@ function accountData(store: Store, account: Account): Record<string, unknown> {
   if (rules.minimumCents !== null) data.tixianLimit = rules.minimumAsText ? (rules.minimumCents / 100).toFixed(2) : yuan(rules.minimumCents);
   if (rules.feeCents !== null) data.tixianPro = yuan(rules.feeCents);
   const now = store.clock.ms();
-  const lines = store.shareLinesOf(account).filter((l) => l.createdAt <= now);
-  data.today = yuan(sum(lines.filter((l) => sameDay(l.createdAt, now)).map((l) => l.cents)));
-  data.yesteday = yuan(sum(lines.filter((l) => sameDay(l.createdAt, now - DAY)).map((l) => l.cents)));
-  data.total = yuan(sum(lines.map((l) => l.cents)));
+  const today = dayStart(now);
+  const lines = store.linesOf(account.id);
+  data.today = yuan(lines?.sum(CENTS, today, now) ?? 0);
+  data.yesteday = yuan(lines?.sum(CENTS, today - DAY, today, true) ?? 0);
+  data.total = yuan(lines?.sum(CENTS, -Infinity, now) ?? 0);
   const superior = store.superior(account);
   data.isEtails = store.isShopAccount(account) ? (superior?.isEtails ?? 0) : account.isEtails;
   data.p_IsTixian = rules.isTixian;
