@@ -43,15 +43,21 @@ export interface Money {
   availableCents: number;
 }
 
-/** The arrays an index was built from, so a push, splice or new array is noticed without being told. */
-type Shape = readonly (readonly unknown[] | number)[];
+/** The arrays an index was built from and their lengths, so a push, splice or new array is noticed without being told. */
+class Shape {
+  private readonly arrays: (readonly unknown[])[];
+  private readonly lengths: number[];
 
-function shapeOf(arrays: readonly (readonly unknown[])[]): Shape {
-  return arrays.flatMap((a) => [a, a.length]);
-}
+  constructor(arrays: (readonly unknown[])[]) {
+    this.arrays = arrays;
+    this.lengths = arrays.map((a) => a.length);
+  }
 
-function sameShape(a: Shape, b: Shape): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
+  /** Still the same arrays of the same lengths; asked on every lookup, so a plain loop. */
+  holds(arrays: readonly (readonly unknown[])[]): boolean {
+    for (let i = 0; i < arrays.length; i++) if (arrays[i] !== this.arrays[i] || arrays[i].length !== this.lengths[i]) return false;
+    return true;
+  }
 }
 
 /** How many cached figures the store keeps at most before it starts again. */
@@ -85,12 +91,15 @@ export class Store {
     this.uploads = new Uploads(() => uploadNamesIn(this.data), uploadBounds);
     this.sessions = new Sessions(clock);
     this.sms = new SmsCodes(clock, deliverSms);
+    // Built with the seed, so the first caller does not wait for them.
+    void this.index;
   }
 
   /** Back to seed; sessions and SMS codes go too. */
   reset(): void {
     this.data = this.makeSeed();
     this.changed();
+    void this.index;
     this.sessions.clear();
     this.sms.clear();
     this.uploads.clear();
@@ -105,23 +114,23 @@ export class Store {
 
   private get ledgerIndex(): LedgerIndex {
     const d = this.data;
-    const shape = shapeOf([d.orders, d.shareLines]);
+    const arrays = [d.orders, d.shareLines];
     const l = this.ledger;
     // Orders and lines are only read: a revision alone does not rebuild them, new rows or arrays do.
-    if (l && sameShape(l.shape, shape)) return l.index;
+    if (l && l.shape.holds(arrays)) return l.index;
     if (l) this.revision++;
-    this.ledger = { index: new LedgerIndex(d), shape };
+    this.ledger = { index: new LedgerIndex(d), shape: new Shape(arrays) };
     return this.ledger.index;
   }
 
   private get index(): RecordIndex {
     void this.ledgerIndex;
     const d = this.data;
-    const shape = shapeOf([d.accounts, d.outlets, d.devices, d.batteries, d.withdrawals]);
+    const arrays = [d.accounts, d.outlets, d.devices, d.batteries, d.withdrawals];
     const r = this.records;
-    if (r && r.revision === this.revision && sameShape(r.shape, shape)) return r.index;
+    if (r && r.revision === this.revision && r.shape.holds(arrays)) return r.index;
     if (r && r.revision === this.revision) this.revision++;
-    this.records = { index: new RecordIndex(d), shape, revision: this.revision };
+    this.records = { index: new RecordIndex(d), shape: new Shape(arrays), revision: this.revision };
     return this.records.index;
   }
 

@@ -116,16 +116,10 @@ export default function deviceRoutes(api: Api): void {
       shopId: looseText('网点编号'),
     },
     handler: ({ fields, account, origin }) => {
-      const kind = fields.type ?? 0;
-      let rows = devicesOf(store, account).filter((d) => d.kind === kind);
-      if (fields.shopId) {
-        const outlet = store.outletByCode(fields.shopId);
-        if (!outlet || !store.sees(account, outlet)) return refuse('网点不存在');
-        rows = rows.filter((d) => d.outletCode === outlet.code);
-      }
-      if (kind === 0 && fields.p_Online) rows = rows.filter((d) => d.online === fields.p_Online);
-      if (fields.bangding !== undefined && fields.bangding !== '') rows = rows.filter((d) => d.outletCode === null);
-      rows = rows.filter((d) => contains(outletOf(store, d)?.name ?? '', fields.key) && contains(d.number, fields.deviceId));
+      const { page: _page, pageSize: _size, ...search } = fields;
+      // Every page of one list filters alike: once.
+      const rows = store.cached(`deviceList:${account.id}:${JSON.stringify(search)}`, () => listed(account, fields));
+      if (typeof rows === 'string') return refuse(rows);
       const slice = slicePage(rows, fields.page ?? 1, fields.pageSize ?? 10);
       return ok(
         slice.rows.map((d) => deviceRow(store, d, account, origin)),
@@ -133,6 +127,20 @@ export default function deviceRoutes(api: Api): void {
       );
     },
   });
+
+  /** The devices of a device list before its page, or the refusal text. */
+  function listed(account: Account, fields: ListFields): readonly Device[] | string {
+    const kind = fields.type ?? 0;
+    let rows = devicesOf(store, account).filter((d) => d.kind === kind);
+    if (fields.shopId) {
+      const outlet = store.outletByCode(fields.shopId);
+      if (!outlet || !store.sees(account, outlet)) return '网点不存在';
+      rows = rows.filter((d) => d.outletCode === outlet.code);
+    }
+    if (kind === 0 && fields.p_Online) rows = rows.filter((d) => d.online === fields.p_Online);
+    if (fields.bangding !== undefined && fields.bangding !== '') rows = rows.filter((d) => d.outletCode === null);
+    return rows.filter((d) => contains(outletOf(store, d)?.name ?? '', fields.key) && contains(d.number, fields.deviceId));
+  }
 
   api.post<{ page?: number; asc?: number; key?: string; deviceId?: string; pageSize?: number }>('appagent/device/list/offline', {
     fields: { page: pageField, asc: integer('排序', { min: 0, max: 1 }), key: looseText('网点名称'), deviceId: looseText('设备编号'), pageSize: pageSizeField },

@@ -68,6 +68,13 @@ function linesWhere(store: Store, of: (l: ShareLine) => Facts, accounts: Iterabl
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
 }
 
+/** Lines with the sum of their cents. */
+function withTotal(lines: ShareLine[]): { lines: ShareLine[]; cents: number } {
+  let cents = 0;
+  for (const l of lines) cents += l.cents;
+  return { lines, cents };
+}
+
 /** A line under the names of the agent line lists. */
 function agentLine(l: ShareLine, { order, outlet }: Facts, origin: string) {
   return {
@@ -161,11 +168,11 @@ export default function divideRoutes(api: Api): void {
       const agent = visibleAccount(store, account, fields.adminOpenId);
       if (!agent) return refuse('无权查看该代理的分成');
       const of = facts(store);
-      const lines = store.cached(`listByAgent:${account.id}:${agent.id}:${searchOf(fields)}`, () => linesWhere(store, of, [agent.id], () => true, fields, range));
+      const { lines, cents } = store.cached(`listByAgent:${account.id}:${agent.id}:${searchOf(fields)}`, () => withTotal(linesWhere(store, of, [agent.id], () => true, fields, range)));
       const { page, size } = pageOf(fields);
       const slice = slicePage(lines, page, size);
       const data = slice.rows.map((l) => agentLine(l, of(l), origin));
-      return ok(data, { total: slice.total, maxpage: slice.last, ex: { profit: yuan(sum(lines.map((l) => l.cents))) } });
+      return ok(data, { total: slice.total, maxpage: slice.last, ex: { profit: yuan(cents) } });
     },
   });
 
@@ -181,8 +188,8 @@ export default function divideRoutes(api: Api): void {
         outletId = outlet.id;
       }
       const of = facts(store);
-      const lines = store.cached(`list2:${account.id}:${searchOf(fields)}`, () =>
-        linesWhere(store, of, [account.id], (l) => outletId === null || l.outletId === outletId, fields, range),
+      const { lines, cents } = store.cached(`list2:${account.id}:${searchOf(fields)}`, () =>
+        withTotal(linesWhere(store, of, [account.id], (l) => outletId === null || l.outletId === outletId, fields, range)),
       );
       const { page, size } = pageOf(fields);
       const slice = slicePage(lines, page, size);
@@ -199,7 +206,7 @@ export default function divideRoutes(api: Api): void {
           percentage: l.percentage,
         };
       });
-      return ok(data, { total: slice.total, maxpage: slice.last, ex: { profit: yuan(sum(lines.map((l) => l.cents))) } });
+      return ok(data, { total: slice.total, maxpage: slice.last, ex: { profit: yuan(cents) } });
     },
   });
 
