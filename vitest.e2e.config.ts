@@ -10,8 +10,12 @@ export default defineConfig({
     globalSetup: ['tests/e2e/global-setup.ts'],
     fileParallelism: false,
     sequence: { concurrent: false },
-    testTimeout: 60_000,
+    // Each step of a walk waits up to 15 s for what it caused (the context's
+    // default, and expect.poll's below); a long walk on a busy machine takes
+    // a few times its quiet time, so the test's own limit only stops a hang.
+    testTimeout: 120_000,
     hookTimeout: 60_000,
     teardownTimeout: 30_000,
+    expect: { poll: { timeout: 15_000 } },
   },
 });

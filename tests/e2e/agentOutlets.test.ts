@@ -73,7 +73,7 @@ describe("a sub-agent's outlets", () => {
     const chart = tj.locator('.line-chart svg');
     await chart.waitFor();
     await tj.locator('.line-chart svg text', { hasText: '近七天收益' }).waitFor({ state: 'attached' });
-    await expect(tj.locator('.line-chart svg path').count()).resolves.toBeGreaterThan(2);
+    await expect.poll(() => tj.locator('.line-chart svg path').count()).toBeGreaterThan(2);
     await page.screenshot({ path: 'test-results/outlet-figures.png' });
     await axe(page, "one outlet's figures");
     // A search with only a start date is refused before any request.

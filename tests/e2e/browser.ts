@@ -108,7 +108,7 @@ export async function resetServer(baseURL: string): Promise<void> {
 }
 
 /** The last SMS code sent to a phone, waiting for it while the request is on its way. */
-export async function readSmsCode(baseURL: string, phone: string, timeoutMs = 10_000): Promise<string> {
+export async function readSmsCode(baseURL: string, phone: string, timeoutMs = 15_000): Promise<string> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const reply = await testHook(baseURL, 'sms', { phone });

@@ -34,6 +34,29 @@ async function fetched(p: Page): Promise<Fetched[]> {
   );
 }
 
+/** The scripts and pictures a page asks for from here on, by path. */
+function asked(p: Page): Set<string> {
+  const paths = new Set<string>();
+  p.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === new URL(baseURL).origin && /\.(js|png)$/.test(url.pathname)) paths.add(url.pathname);
+  });
+  return paths;
+}
+
+/** The resource timing once all of `paths` is in: an entry appears only when its load has ended. */
+async function fetchedAll(p: Page, paths: Set<string>): Promise<Fetched[]> {
+  let all: Fetched[] = [];
+  await expect
+    .poll(async () => {
+      all = await fetched(p);
+      const done = new Set(all.map((f) => f.path));
+      return [...paths].filter((path) => !done.has(path));
+    })
+    .toEqual([]);
+  return all;
+}
+
 const entryScript = (p: Page): Promise<string> => p.evaluate(() => document.querySelector('script[type="module"][src]')!.getAttribute('src')!);
 
 /** Every page of the app but the two of the first screen, by the name its chunk carries. */
@@ -49,9 +72,11 @@ const scripts = (all: Fetched[]) => all.filter((f) => f.path.endsWith('.js'));
 
 describe('first screen', () => {
   it('asks for the code of the guide and the login in one wave with the entry, and the guide picture first', async () => {
+    const paths = asked(page);
     await page.goto('/');
     await guideButton(page).waitFor();
-    const all = await fetched(page);
+    // The login's code may still be on its way while the guide shows.
+    const all = await fetchedAll(page, paths);
     const entry = await entryScript(page);
     const entryDone = all.find((f) => f.path === entry)!.responseEnd;
 
@@ -81,11 +106,12 @@ describe('first screen', () => {
     await page.addInitScript((s) => {
       for (const [k, v] of Object.entries(s)) if (localStorage.getItem(`qm:${k}`) === null) localStorage.setItem(`qm:${k}`, JSON.stringify(v));
     }, store);
+    const paths = asked(page);
     await page.goto('/');
     await loginForm(page).submit.waitFor();
     const background = await page.locator('[data-page="html2/login/login"] .login').evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(background).toContain(picture);
-    const pictures = (await fetched(page)).filter((f) => f.path.endsWith('.png') && f.path !== '/image2/logo.png');
+    const pictures = (await fetchedAll(page, paths)).filter((f) => f.path.endsWith('.png') && f.path !== '/image2/logo.png');
     // Asked for by the boot as an image, not by the login's sheet when it renders.
     expect(pictures[0]).toMatchObject({ path: picture, initiator: 'img' });
     // The guide slide under the login is never seen, so it does not take the link's time.

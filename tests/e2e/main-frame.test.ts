@@ -43,8 +43,10 @@ describe('the district agent', () => {
     const banners = await ask<{ data: { image: string }[] }>('appagent/carouselFigure/list');
     await home.locator('.carousel').waitFor();
     expect(await home.locator('.carousel-dot').count()).toBe(banners.data.length);
-    const shown = await home.locator('.carousel-pic').evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.complete && i.naturalWidth > 0));
-    expect(shown.every(Boolean)).toBe(true);
+    // Every banner picture loads (the carousel shows before they are in).
+    await expect
+      .poll(() => home.locator('.carousel-pic').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
+      .toBe(true);
     // The ticker moves on by itself.
     if (notices.data.list.length > 1) await home.locator('.ticker-current', { hasText: notices.data.list[1].title }).waitFor();
     await axe(page, 'the home tab');
@@ -108,13 +110,17 @@ describe('the shell back button', () => {
     // The home tab's head block lies under the shell's back button.
     await page.evaluate(`(() => {
       window.__below = [];
+      window.__fenced = false;
       document.addEventListener('click', (e) => {
         if (e.target instanceof Element && e.target.closest('[data-page="html2/index/index"]')) window.__below.push(e.target.className);
       }, true);
+      document.addEventListener('keyup', () => (window.__fenced = true), true);
     })()`);
     await back.tap();
     await back.waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
+    // Input reaches the page in order: once a key pressed after the tap is in, so is any click the tap made.
+    await page.keyboard.press('Shift');
+    await page.waitForFunction('window.__fenced === true');
     expect(await page.evaluate('window.__below')).toEqual([]);
     expect(await page.getByRole('dialog', { name: '图片预览' }).count()).toBe(0);
   });

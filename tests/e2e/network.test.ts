@@ -51,7 +51,7 @@ async function searchByName(net: Locator, name: string): Promise<void> {
   await net.getByRole('button', { name: '确定', exact: true }).tap();
   // The unfiltered list may hold the name already: wait until the search's own answer shows.
   await expect
-    .poll(() => net.locator('.outlet-name').allTextContents(), { timeout: 15_000 })
+    .poll(() => net.locator('.outlet-name').allTextContents())
     .toSatisfy((names: string[]) => names.length > 0 && names.every((n) => n.includes(name)));
 }
 
@@ -163,7 +163,7 @@ describe('agents', () => {
           await page.mouse.wheel(0, 3000);
           return end.isVisible();
         },
-        { timeout: 10_000, interval: 300 },
+        { interval: 300 },
       )
       .toBe(true);
     await axe(page, 'the user picker');

@@ -47,7 +47,7 @@ describe('notices', () => {
     const detail = onPage('html2/index/msgDetails');
     await detail.getByRole('heading', { name: title }).waitFor();
     expect((await detail.locator('.notice-time').textContent())!.trim()).toBe(time);
-    expect(await detail.locator('.notice-banner').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => detail.locator('.notice-banner').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await axe(page, 'a notice');
   });
 });
@@ -55,11 +55,15 @@ describe('notices', () => {
 describe('business college', () => {
   it('"商学院" to an article whose hostile markup neither runs nor survives; the sanitiser loads only with it', async () => {
     const sanitiser: string[] = [];
+    // Each script's text is read on its own; the checks wait for every read so far.
+    const reads: Promise<void>[] = [];
     page.on('response', (res) => {
       if (new URL(res.url()).pathname.endsWith('.js'))
-        void res.text().then(
-          (code) => void (code.includes('uponSanitizeElement') && sanitiser.push(res.url())),
-          () => undefined,
+        reads.push(
+          res.text().then(
+            (code) => void (code.includes('uponSanitizeElement') && sanitiser.push(res.url())),
+            () => undefined,
+          ),
         );
     });
     await home().getByRole('button', { name: /商学院/ }).tap();
@@ -69,12 +73,14 @@ describe('business college', () => {
     expect(await entries.count()).toBe(10);
     await axe(page, 'the business college');
 
+    await Promise.all(reads);
     expect(sanitiser).toEqual([]);
     await college.getByRole('button', { name: '如何为网点挑选最佳位置' }).tap();
     const article = onPage('html2/index/article');
     await article.getByText('共享充电宝的网点运营', { exact: false }).waitFor();
     await page.getByRole('heading', { name: '详情', exact: true }).waitFor();
     const body = article.locator('.rich-text');
+    await Promise.all(reads);
     expect(sanitiser).toHaveLength(1);
     expect(await body.locator('script, iframe, object, embed').count()).toBe(0);
     expect(await body.evaluate((el) => [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames().filter((a) => a.startsWith('on'))))).toEqual([]);

@@ -67,7 +67,7 @@ describe('framing', () => {
     const context = await browser.newContext();
     try {
       const framing = await context.newPage();
-      const refused = framing.waitForEvent('console', { predicate: (m) => /frame-ancestors|X-Frame-Options/i.test(m.text()), timeout: 10_000 });
+      const refused = framing.waitForEvent('console', { predicate: (m) => /frame-ancestors|X-Frame-Options/i.test(m.text()) });
       await framing.goto(otherURL);
       expect((await refused).text()).toMatch(/frame-ancestors|X-Frame-Options/i);
       expect(await framing.frameLocator('iframe').getByRole('button', { name: '立即体验', exact: true }).count()).toBe(0);

@@ -46,7 +46,8 @@ describe('the shop console', () => {
     await my.getByText('未选择店铺').waitFor();
     await expect.poll(() => figures(my)).not.toEqual(['0', '0', '0']);
     const allShops = await figures(my);
-    expect(await entries(my)).toEqual(['我的店铺', '我的订单', '我的分成', '提现记录', '设置']);
+    // "我的分成" shows once the account's settings are in.
+    await expect.poll(() => entries(my)).toEqual(['我的店铺', '我的订单', '我的分成', '提现记录', '设置']);
     await axe(page, 'the shop console');
 
     // A shop: the label and the figures follow it.
@@ -134,7 +135,7 @@ describe('the shop console', () => {
     await back('html2/index/withdraw');
     await w.waitFor({ state: 'detached' });
     await pullDown(page, 'html2/store/my');
-    await expect.poll(() => balance(my), { timeout: 10_000 }).toBe(String(Math.round((Number(before) - 20) * 100) / 100));
+    await expect.poll(() => balance(my)).toBe(String(Math.round((Number(before) - 20) * 100) / 100));
     // The reload keeps the chosen shop.
     await my.getByText('已选择:光谷咖啡馆').waitFor();
 

@@ -51,7 +51,8 @@ describe('the ranking tab', () => {
     const totals = (await ask<{ data: { total: number } }>('appagent/shop/shop_total')).data;
     await rank.locator('.totals-figure', { hasText: totals.total.toFixed(2) }).first().waitFor();
     const byIncome = await ask<Rows>('appagent/shop/shop_list4', { sort: 1, asc: 0, page: 1, pageSize: 10, status: 1 });
-    expect(await rank.locator('.rank-name').first().textContent()).toBe(byIncome.data[0].p_ShopName);
+    // The list has its own request: the totals may come back first.
+    await expect.poll(() => rank.locator('.rank-name').first().textContent()).toBe(byIncome.data[0].p_ShopName);
     await axe(page, 'the ranking tab');
 
     // A pull shows the refresh header above the page's own header, not under it.

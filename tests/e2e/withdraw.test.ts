@@ -116,7 +116,7 @@ describe('withdrawing', () => {
       await axe(page, `the ${kind} authorisation page`);
       await provider.getByRole('button', { name: '同意' }).tap();
       await expect.poll(() => ways.locator('.way-card').count()).toBe(n);
-      expect(await page.locator('.provider-layer').count()).toBe(0);
+      await expect.poll(() => page.locator('.provider-layer').count()).toBe(0);
     }
     expect(await ways.locator('.way-name').allTextContents()).toEqual(['微信', '支付宝']);
     expect(await ways.getByText('状态：已授权').count()).toBe(2);
