@@ -14,6 +14,12 @@ export const decimalDigits = (typed: string): string => {
   return dot < 0 ? t : t.slice(0, dot + 1) + t.slice(dot + 1).replace(/\./g, '');
 };
 
+/** A number as a number field takes it: a leading minus, digits and the first point. */
+export const signedDecimal = (typed: string): string => {
+  const minus = typed.trimStart().startsWith('-') ? '-' : '';
+  return minus + decimalDigits(typed);
+};
+
 /** The field's text and selection just before an edit. */
 export interface FieldState {
   value: string;

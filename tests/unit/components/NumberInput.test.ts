@@ -3,7 +3,7 @@ import { createApp, h, nextTick, ref, type App } from 'vue';
 
 import NumberInput from '@/components/NumberInput.vue';
 import { getMoney, shareFilter } from '@/script/outletForm';
-import type { NumberFilter } from '@/script/numberInput';
+import { signedDecimal, type NumberFilter } from '@/script/numberInput';
 import { filterAmount } from '@/script/withdraw';
 
 let app: App | undefined;
@@ -88,6 +88,8 @@ describe('a number field', () => {
     ['whole number, a point', {}, '', '5.', '5', [1, 1], '5'],
     ['amount without a decimal limit', { kind: 'decimal' as const }, '', '1.2.34', '1.234', [5, 5], '1.234'],
     ['withdrawal amount', { filter: filterAmount, kind: 'decimal' as const }, '', '0012.345', '12.34', [5, 5], '12.34'],
+    ['signed number', { filter: signedDecimal, kind: 'decimal' as const }, '', '-1.2.3e', '-1.23', [5, 5], '-1.23'],
+    ['signed number, a minus behind digits', { filter: signedDecimal, kind: 'decimal' as const }, '5', '-', '5', [1, 1], '5'],
   ])('%s', async (_, options, start, script, text, selection, held) => {
     const { input, model } = await mount({ ...options, start });
     await keys(input, script);
