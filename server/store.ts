@@ -21,7 +21,7 @@ import {
   type Withdrawal,
 } from './records';
 import { Sessions, SmsCodes, type SmsPurpose } from './sessions';
-import { Uploads, uploadNamesIn, type UploadBounds } from './uploads';
+import { Uploads, namedUploads, type UploadBounds } from './uploads';
 
 export * from './records';
 export { CENTS, NET, ORDER_PAID, PAID, type Timeline } from './indexes';
@@ -88,7 +88,7 @@ export class Store {
     uploadBounds?: UploadBounds,
   ) {
     this.data = makeSeed();
-    this.uploads = new Uploads(() => uploadNamesIn(this.data), uploadBounds);
+    this.uploads = new Uploads(() => namedUploads(this.data), uploadBounds);
     this.sessions = new Sessions(clock);
     this.sms = new SmsCodes(clock, deliverSms);
     // Built with the seed, so the first caller does not wait for them.

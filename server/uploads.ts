@@ -4,6 +4,7 @@
 // bound the oldest picture no record names goes first.
 
 import { randomBytes } from 'node:crypto';
+import type { StoreData } from './store';
 
 export const UPLOAD_LIMIT_BYTES = 2 * 1024 * 1024;
 export const UPLOADS_PATH = '/static/uploads/';
@@ -43,18 +44,36 @@ export function uploadNamesIn(data: unknown): Set<string> {
   const names = new Set<string>();
   const seen = new Set<object>();
   const stack: unknown[] = [data];
+  // One value at a time: a spread of a long list would overflow the call stack.
+  const push = (values: Iterable<unknown>) => {
+    for (const v of values) if (typeof v === 'object' ? v !== null : typeof v === 'string') stack.push(v);
+  };
   while (stack.length) {
     const v = stack.pop();
     if (typeof v === 'string') {
       if (v.includes(UPLOADS_PATH)) for (const m of v.matchAll(UPLOAD_NAME)) names.add(m[1]);
     } else if (typeof v === 'object' && v !== null && !seen.has(v) && !ArrayBuffer.isView(v)) {
       seen.add(v);
-      if (v instanceof Map) stack.push(...v.keys(), ...v.values());
-      else if (v instanceof Set || Array.isArray(v)) stack.push(...v);
-      else stack.push(...Object.values(v));
+      if (v instanceof Map) {
+        push(v.keys());
+        push(v.values());
+      } else if (v instanceof Set || Array.isArray(v)) push(v);
+      else push(Object.values(v));
     }
   }
   return names;
+}
+
+/**
+ * Collections no request writes a text into: only the seed fills them, or
+ * their records hold numbers and ids alone. They are the bulk of the store
+ * and cannot name an upload, so the walk leaves them out.
+ */
+const WITHOUT_REQUEST_TEXT: ReadonlySet<string> = new Set<keyof StoreData>(['orders', 'shareLines', 'withdrawals', 'batteries']);
+
+/** The uploads some record of the store names: an outlet's pictures, a logo, any text holding the address. */
+export function namedUploads(data: StoreData): Set<string> {
+  return uploadNamesIn(Object.entries(data).filter(([k]) => !WITHOUT_REQUEST_TEXT.has(k)).map(([, v]) => v as unknown));
 }
 
 export class Uploads {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_UPLOAD_BOUNDS, UPLOAD_LIMIT_BYTES, UPLOADS_PATH, Uploads, uploadNamesIn } from '../../server/uploads';
+import { seed } from '../../server/seed';
+import type { StoreData } from '../../server/store';
+import { DEFAULT_UPLOAD_BOUNDS, UPLOAD_LIMIT_BYTES, UPLOADS_PATH, Uploads, namedUploads, uploadNamesIn } from '../../server/uploads';
 
 const nameOf = (path: string) => path.slice(UPLOADS_PATH.length);
 
@@ -93,5 +95,25 @@ describe('uploadNamesIn', () => {
     const loop: Record<string, unknown> = { p: '/static/uploads/' + 'd'.repeat(24) + '.png' };
     loop.self = loop;
     expect(uploadNamesIn(loop).size).toBe(1);
+  });
+});
+
+describe('namedUploads', () => {
+  const name = (c: string) => c.repeat(24) + '.png';
+
+  it('looks through every collection a request writes texts into, new ones too, but not the seed-only bulk', () => {
+    const data = seed({ now: Date.UTC(2026, 11, 30, 2), scale: 1 });
+    data.outlets[0].devicePhoto = `/static/uploads/${name('a')}`;
+    data.accounts[0].penName = `http://127.0.0.1/static/uploads/${name('b')}`;
+    data.devices[0].remark = `/static/uploads/${name('c')}`;
+    data.orders[0].billingNote = `<img src="/static/uploads/${name('d')}">`;
+    (data as StoreData & { later: unknown[] }).later = [{ picture: `/static/uploads/${name('e')}` }];
+    expect([...namedUploads(data)].sort()).toEqual([name('a'), name('b'), name('c'), name('e')]);
+  });
+
+  it('walks a list of 300,000 records without running out of stack', () => {
+    const rows = Array.from({ length: 300_000 }, (_, i) => ({ i }));
+    rows.push({ i: -1, p: `/static/uploads/${name('f')}` } as { i: number });
+    expect([...uploadNamesIn(rows)]).toEqual([name('f')]);
   });
 });
