@@ -13,18 +13,19 @@ export function useShell() {
   const url = String(pd.url ?? '');
   const title = String(pd.title ?? '');
   const headerHeight = computed(() => HEADER + page.container.device.safeArea.top);
+  // Where what stands below the header starts: one pixel up, over the header's bottom border.
+  const belowHeader = computed(() => headerHeight.value - 1);
 
   function openTarget(frameName: string, data: unknown, withHeader: boolean): void {
     page.openFrame({
       name: frameName,
       url: route + url,
-      // The frame covers the header's bottom border.
-      rect: { x: 0, y: withHeader ? headerHeight.value - 1 : 0, w: 'auto', h: 'auto' },
+      rect: { x: 0, y: withHeader ? belowHeader.value : 0, w: 'auto', h: 'auto' },
       textSelection: true,
       scrollBars: false,
       pageData: { data },
     });
   }
 
-  return { page, route, url, title, data: pd.data, headerHeight, openTarget, safeTop: computed(() => page.container.device.safeArea.top) };
+  return { page, route, url, title, data: pd.data, headerHeight, belowHeader, openTarget, safeTop: computed(() => page.container.device.safeArea.top) };
 }
