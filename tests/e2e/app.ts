@@ -123,3 +123,21 @@ export async function pullDown(page: Page, route: string): Promise<void> {
   for (let dy = 20; dy <= 220; dy += 40) await page.mouse.move(x, box.y + dy);
   await page.mouse.up();
 }
+
+/**
+ * What is left of the seed's hostile markup inside `shown` (scripts, event
+ * attributes, links that are not http(s)) after its texts were tapped, and
+ * whether any of it ran (the markup writes `window.__hostile`).
+ */
+export async function hostileRemains(page: Page, shown: Locator): Promise<{ left: string[]; ran: unknown }> {
+  await shown.getByText('请勿点击来历不明的链接。').tap();
+  await shown.getByText('点击领取奖励').tap();
+  const left = await shown.evaluate((root) =>
+    [...root.querySelectorAll('*')].flatMap((el) => [
+      ...(el.localName === 'script' ? ['<script>'] : []),
+      ...el.getAttributeNames().filter((a) => a.startsWith('on')),
+      ...(['href', 'src'].map((a) => el.getAttribute(a)).filter((v) => v !== null && !/^https?:\/\//.test(v)) as string[]),
+    ]),
+  );
+  return { left, ran: await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile) };
+}

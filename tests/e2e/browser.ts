@@ -127,10 +127,25 @@ export interface PageWatch {
   close(): Promise<string[]>;
 }
 
+/** What a test brings about on purpose and names, so the watch lets it pass. */
+export interface Expected {
+  /** Same-origin requests a test makes fail (a forced HTTP failure). */
+  status?: (url: URL) => boolean;
+  /** Console errors a test causes on purpose. */
+  consoleError?: (text: string) => boolean;
+}
+
+// The page tells the test of every blocked load or inline handler through this binding.
+const VIOLATION_BINDING = '__watchPolicyViolation';
+
 /**
- * Collects what should never happen on a page: uncaught script errors and
- * same-origin requests that fail (a missing picture or chunk is a fault too).
- * `expectedStatus` lets a test that forces an HTTP failure name its path.
+ * Collects what should never happen on a page: uncaught script errors,
+ * same-origin requests that fail (a missing picture or chunk is a fault too),
+ * Content-Security-Policy violations and console errors. `expected` names
+ * what a test brings about on purpose; it is read as events come, so a test
+ * may fill it in after the watch started. The browser's own "Failed to load
+ * resource" for a same-origin address is left to the request watch, which
+ * knows what was expected or dropped on purpose.
  *
  * An abort (`net::ERR_ABORTED`) is the browser dropping a request on purpose,
  * so it counts only where nothing wanted it dropped: not a picture (its
@@ -139,12 +154,12 @@ export interface PageWatch {
  * of a frame that is gone. The app cancels none of its own requests, so any
  * other abort while the test runs lost code or data and fails the test.
  */
-export function watchPage(page: Page, baseURL: string, expectedStatus: (url: URL) => boolean = () => false): PageWatch {
+export async function watchPage(page: Page, baseURL: string, expected: Expected = {}): Promise<PageWatch> {
   const problems: string[] = [];
   let open = true;
   const note = (p: string): void => void (open && !problems.includes(p) && problems.push(p));
   const origin = new URL(baseURL).origin;
-  const ours = (url: URL): boolean => url.origin === origin && !expectedStatus(url);
+  const ours = (url: URL): boolean => url.origin === origin && !(expected.status?.(url) ?? false);
   // Requests in the order the page asked for them, and each frame's last navigation in that order.
   let asked = 0;
   const order = new WeakMap<Request, number>();
@@ -172,6 +187,24 @@ export function watchPage(page: Page, baseURL: string, expectedStatus: (url: URL
     if (error === 'net::ERR_ABORTED') aborted.push(req);
     else note(`request failed for ${url.pathname}: ${error}`);
   });
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    const text = msg.text();
+    const at = msg.location().url;
+    if (text.startsWith('Failed to load resource') && URL.canParse(at) && new URL(at).origin === origin) return;
+    if (expected.consoleError?.(text)) return;
+    note(`console error: ${text}${at ? ` (${at})` : ''}`);
+  });
+  await page.exposeBinding(VIOLATION_BINDING, ({ frame }, text: unknown) => note(`policy violation in ${frame.url()}: ${String(text)}`));
+  // Listened for in every frame before any of its scripts, in the capture phase so no handler of the page can stop it.
+  await page.addInitScript((binding) => {
+    const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+    addEventListener(
+      'securitypolicyviolation',
+      (e) => report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}${e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : ''}${e.sample ? ` (${e.sample})` : ''}`),
+      true,
+    );
+  }, VIOLATION_BINDING);
   return {
     async close() {
       // One round trip, so that what the page did before this call has been reported.

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { AGENT, askAsApp, passGuide, submitAgentLogin } from './app';
+import { AGENT, askAsApp, hostileRemains, passGuide, submitAgentLogin } from './app';
 import { axe, testHook } from './browser';
 import { usePhoneSession } from './session';
 
@@ -75,5 +75,28 @@ describe('my orders', () => {
     expect(await list.locator('.order-shop').allTextContents()).toEqual(shown);
     await list.getByText(`已完成订单：${today.total}单`).waitFor();
     await expect(list.getByRole('tab', { name: '已完成' }).getAttribute('aria-selected')).resolves.toBe('true');
+  });
+
+  it('a cable order whose billing text holds hostile markup shows its text, runs none of it and raises no policy violation', async () => {
+    await passGuide(page);
+    await submitAgentLogin(page, AGENT.phone, AGENT.password);
+    await onPage('html2/index/index').getByRole('button', { name: /我的订单/ }).tap();
+    const list = onPage(LIST);
+    await list.locator('.order-card').first().waitFor();
+    await list.getByRole('button', { name: '筛选' }).tap();
+    await list.getByRole('menuitem', { name: '充电线' }).tap();
+    const cables = await ask<Rows>('appagent/order/list', { page: 1, borrowState: '', hasPaid: '', isDeviceOrDeviceXian: 2 });
+    await list.getByText(`全部订单：${cables.total}单`).waitFor();
+    // The cards the list draws, in its order: the first with hostile markup in its billing text.
+    const drawn = cables.data.filter((r) => ['已归还', '租借中', '购买单', '超时单'].includes(String(r.p_BorrowState)));
+    const at = drawn.slice(0, 10).findIndex((r) => /onerror/.test(String(r.sm)));
+    expect(at).toBeGreaterThanOrEqual(0);
+    await list.locator('.order-card .order-main').nth(at).tap();
+    const detail = onPage('html2/order/orderDetail');
+    await detail.getByText(String(drawn[at].p_OrderID)).waitFor();
+    const billing = detail.locator('.detail-row', { hasText: '计费设置' });
+    await billing.getByText(/分钟免费/).waitFor();
+    expect(await hostileRemains(page, billing)).toEqual({ left: [], ran: undefined });
+    await axe(page, 'an order with hostile billing text');
   });
 });

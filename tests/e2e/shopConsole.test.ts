@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { alertDialog, loginForm, passGuide, pullDown, stored, submitShopLogin, toast } from './app';
+import { alertDialog, askAsApp, hostileRemains, isOnTop, loginForm, passGuide, pullDown, stored, submitShopLogin, toast } from './app';
 import { axe, readSmsCode } from './browser';
 import { usePhoneSession } from './session';
 
@@ -182,5 +182,49 @@ describe('the shop console', () => {
     expect(await orders.locator('.shop-order').count()).toBe(0);
     expect(await orders.locator('.shell-right').isVisible()).toBe(false);
     await axe(page, 'the day totals');
+  });
+
+  // As the agent's lists do in their frame below the shell's header: back, title and search stay in reach.
+  it.each([
+    ['我的订单', 'html2/store/order'],
+    ['我的分成', 'html2/store/shareOrder'],
+  ])('%s opens its search below the page header', async (entry, route) => {
+    const my = await logIn(MANAGER);
+    await my.getByRole('button', { name: entry }).tap();
+    const list = on(route);
+    const head = list.locator('.shell-head');
+    await head.waitFor();
+    await list.locator('.shell-right').tap();
+    const mask = list.locator('.search-mask');
+    await mask.locator('.search-box').waitFor();
+    const [headBox, maskBox] = [await head.boundingBox(), await mask.boundingBox()];
+    // One pixel over the header's bottom border, where the shells start their frames.
+    expect(maskBox?.y).toBe((headBox?.y ?? 0) + (headBox?.height ?? 0) - 1);
+    for (const control of [list.locator('.shell-back'), list.locator('.shell-title'), list.locator('.shell-right')]) expect(await isOnTop(control)).toBe(true);
+    await axe(page, `the search of ${entry}`);
+    // The back button still answers while the search is open.
+    await list.locator('.shell-back').tap();
+    await list.waitFor({ state: 'detached' });
+  });
+
+  it('shows an order whose billing text holds hostile markup as text, running none of it', async () => {
+    const my = await logIn(MANAGER);
+    await my.getByRole('button', { name: '我的订单' }).tap();
+    const orders = on('html2/store/order');
+    await orders.locator('.shop-order').first().waitFor();
+    const rows = await askAsApp<{ data: Record<string, unknown>[] }>(page, baseURL, 'appagent/order/list', { page: 1, shopId: '' });
+    const hostile = rows.data.find((r) => /onerror/.test(String(r.sm)));
+    expect(hostile).toBeDefined();
+    await orders.locator('.shell-right').tap();
+    await orders.getByPlaceholder('请输入订单号').fill(String(hostile?.p_OrderID));
+    await orders.locator('button[type="submit"]').tap();
+    await expect.poll(() => orders.locator('.shop-order').count()).toBe(1);
+    await orders.getByRole('button', { name: '订单详情' }).tap();
+    const detail = on('html2/store/orderDetail');
+    await detail.getByText(String(hostile?.p_OrderID)).waitFor();
+    const billing = detail.locator('.detail-row', { hasText: '计费设置' });
+    await billing.getByText(/分钟免费/).waitFor();
+    expect(await hostileRemains(page, billing)).toEqual({ left: [], ran: undefined });
+    await axe(page, 'a shop order with hostile billing text');
   });
 });

@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, newPhoneContext, watchPage } from './browser';
+import { launchBrowser, newPhoneContext, resetServer, testHook, watchPage, type Expected } from './browser';
 
 // The page watch that every browser test ends with: it must fail a test for a
 // fault of the page, and never for what the test itself ended or replaced.
@@ -109,7 +109,7 @@ describe('the page watch', () => {
     try {
       await context.route('**/__watch/**', serve(body));
       const page = await context.newPage();
-      const watch = watchPage(page, baseURL, expectedStatus);
+      const watch = await watchPage(page, baseURL, { status: expectedStatus });
       await page.goto(at('page'), { waitUntil: 'commit' });
       await act(page);
       const seen = await watch.close();
@@ -119,5 +119,85 @@ describe('the page watch', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+// On the app's own page, under its Content-Security-Policy.
+describe('the page watch on the app', () => {
+  // An endpoint the start page never asks for.
+  const FORCED = 'appagent/information/details';
+
+  /**
+   * Opens the app under a watch, does `act` in the page and gives what the
+   * watch saw, once the browser has logged each of `logged` and, with
+   * `violations`, the page has heard of as many policy violations.
+   */
+  async function watched(act: () => unknown, logged: RegExp[], violations = 0, expected: Expected = {}): Promise<string[]> {
+    await resetServer(baseURL);
+    const context = await newPhoneContext(browser, baseURL);
+    try {
+      const page = await context.newPage();
+      const watch = await watchPage(page, baseURL, expected);
+      const messages: string[] = [];
+      page.on('console', (m) => messages.push(m.text()));
+      await page.addInitScript(() => {
+        const w = window as unknown as { heard: number };
+        w.heard = 0;
+        addEventListener('securitypolicyviolation', () => (w.heard += 1));
+      });
+      await page.goto('/');
+      await page.waitForLoadState('load');
+      await testHook(baseURL, 'force', { path: FORCED, transport: true });
+      await page.evaluate(act);
+      await expect.poll(() => logged.every((l) => messages.some((m) => l.test(m)))).toBe(true);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { heard: number }).heard)).toBe(violations);
+      return await watch.close();
+    } finally {
+      await context.close();
+      await resetServer(baseURL);
+    }
+  }
+
+  it.each([
+    {
+      what: 'an inline event handler',
+      act: () => document.body.insertAdjacentHTML('beforeend', '<b onclick="void 0">x</b>'),
+      logged: /^Executing inline event handler/,
+      want: [/^policy violation in .*: script-src-attr blocked inline/, /^console error: Executing inline event handler/],
+    },
+    {
+      what: 'a font from another site',
+      act: () => {
+        const style = document.createElement('style');
+        style.textContent = '@font-face { font-family: away; src: url(https://fonts.example/away.woff2) format("woff2"); } .away { font-family: away; }';
+        document.head.append(style);
+        document.body.insertAdjacentHTML('beforeend', '<p class="away">x</p>');
+      },
+      logged: /^Loading the font/,
+      want: [/^policy violation in .*: font-src blocked https:\/\/fonts\.example\/away\.woff2/, /^console error: Loading the font/],
+    },
+  ])('fails on $what', async ({ act, logged, want }) => {
+    const problems = await watched(act, [logged], 1);
+    expect(problems).toHaveLength(want.length);
+    for (const w of want) expect(problems.some((p) => w.test(p)), `${w} in ${JSON.stringify(problems)}`).toBe(true);
+  });
+
+  it('fails on a console error', async () => {
+    expect(await watched(() => console.error('something broke'), [/^something broke$/])).toEqual([expect.stringMatching(/^console error: something broke/)]);
+  });
+
+  const forcedFailure = async (): Promise<void> => {
+    const res = await fetch('appagent/information/details', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    console.error(`forced ${res.status}`);
+  };
+  const forcedLogs = [/^Failed to load resource: .*502/, /^forced 502$/];
+
+  it('fails once on a forced HTTP failure nobody named: the browser\'s own message is left to the request', async () => {
+    expect(await watched(forcedFailure, forcedLogs)).toEqual([`HTTP 502 for /${FORCED}`, expect.stringMatching(/^console error: forced 502/)]);
+  });
+
+  it('lets a forced HTTP failure and a console error pass when the test names them', async () => {
+    const expected: Expected = { status: (url) => url.pathname === `/${FORCED}`, consoleError: (text) => text === 'forced 502' };
+    expect(await watched(forcedFailure, forcedLogs, 0, expected)).toEqual([]);
   });
 });
