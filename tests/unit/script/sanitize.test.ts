@@ -51,5 +51,14 @@ describe('sanitizeHtml', () => {
     expect([...b.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://a.test/x.png', null, null]);
   });
 
+  // Nested markup comes through whole: the parse happens in a window of its own, whose nodes must still count as nodes.
+  it.each([
+    ['<p>正文<b>加粗</b><i>斜体</i></p>', '<p>正文<b>加粗</b><i>斜体</i></p>'],
+    ['<ul><li><a href="https://ok.test/">链接</a></li></ul>', '<ul><li><a href="https://ok.test/" target="_blank" rel="noopener noreferrer">链接</a></li></ul>'],
+    ['<table><tr><td>1</td></tr></table>', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
+    ['<p>前<b>15</b>分钟免费</p><img src="x" onerror="alert(1)" alt="坏"><p onclick="x()">点</p>', '<p>前<b>15</b>分钟免费</p><img alt="坏"><p>点</p>'],
+    ['<div><section><p>深<span>层</span></p></section></div>', '<div><section><p>深<span>层</span></p></section></div>'],
+  ])('%s gives exactly %s', (html, out) => expect(sanitizeHtml(html)).toBe(out));
+
   it.each([[undefined], [null], [''], [42]])('%j gives ""', (v) => expect(sanitizeHtml(v)).toBe(''));
 });
