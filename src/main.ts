@@ -8,10 +8,13 @@ import './css/green.css';
 import { config } from './config';
 import { bindBackKey, createBrowserContainer } from './container/browser';
 import ContainerHost from './container/host/ContainerHost.vue';
+import { preloadPages, setLazyPageNeeds } from './container/registry';
 import { whenSettled } from './container/settled';
 import { requestFirstPicture } from './script/firstPicture';
 import { preloadLanguage } from './script/language';
 
+// The pages beyond the first screen find every display text at once.
+setLazyPageNeeds(() => import('./script/language/complete'));
 const container = createBrowserContainer(config.appVersion);
 requestFirstPicture(container.store);
 await preloadLanguage(container.store.text('language'));
@@ -20,4 +23,4 @@ bindBackKey(container);
 container.start(config.startPage);
 
 // The table of the other pages follows the first screen, so the first of them opens without waiting for it.
-whenSettled(() => void import('./container/pages'));
+whenSettled(() => void preloadPages());

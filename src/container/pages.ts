@@ -1,6 +1,3 @@
-// What those pages need beside their own code: every display text.
-import '@/script/language/complete';
-
 import type { PageModule } from './registry';
 
 // Every page but those of the first screen, by route, each its own chunk.

@@ -15,8 +15,28 @@ const route = (file: string): string => file.replace(/^\.\.\//, '').replace(/\.v
 const pages = new Map<string, PageLoader>();
 for (const file of FIRST_SCREEN) pages.set(route(file), () => Promise.resolve(first[file]));
 
+// What the app's other pages need beside their own code (its full text table),
+// given by the boot: the container knows nothing of the app.
+let lazyNeeds: () => Promise<unknown> = () => Promise.resolve();
+
+/** Sets what every page beyond the first screen needs loaded before it opens. */
+export function setLazyPageNeeds(load: () => Promise<unknown>): void {
+  lazyNeeds = load;
+}
+
+/** Loads the table of the other pages and what they need, ahead of the first of them. */
+export function preloadPages(): Promise<unknown> {
+  return Promise.all([import('./pages'), lazyNeeds()]);
+}
+
 export function findPage(route: string): PageLoader | undefined {
-  return pages.get(route) ?? (async () => (await import('./pages')).loadPage(route));
+  return (
+    pages.get(route) ??
+    (async () => {
+      const [{ loadPage }] = await Promise.all([import('./pages'), lazyNeeds()]);
+      return loadPage(route);
+    })
+  );
 }
 
 /** Lets tests add stand-in pages; returns a function that removes it again. */

@@ -88,13 +88,13 @@ describe('language files', () => {
 });
 
 describe('zh-CN in two steps', () => {
-  it('starts with the login group only and holds every group once the table of pages has loaded, in the same table', async () => {
+  it('starts with the login group only and holds every group once the full text table has loaded, in the same table', async () => {
     vi.resetModules();
     const language = await import('@/script/language');
     const early = language.languageTable('zh-CN')!;
     expect(Object.keys(early)).toEqual(['login']);
     const login = language.textTable(early).login;
-    await import('@/container/pages');
+    await import('@/script/language/complete');
     expect(Object.keys(early).sort()).toEqual(Object.keys(zhCN).sort());
     expect(language.languageTable('zh-CN')).toBe(early);
     expect(language.textTable(early).network.price).toBe('价格');

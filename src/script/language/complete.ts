@@ -1,5 +1,5 @@
-// Every group of zh-CN. Imported by the table of pages, which every page but
-// the first screen's comes through, so those pages find their texts at once.
+// Every group of zh-CN. The boot has every page but the first screen's wait
+// for it (the container's lazy page needs), so those pages find their texts at once.
 // Read as text: a module of its own, apart from the first screen's group of the same file.
 import all from './zh-CN.json?raw';
 import { addTexts, type TextTable } from './index';
