@@ -87,6 +87,8 @@ export function rankChartOption(tab: number, data: ChartData): ChartOption | und
   const yName = RANK_TABS[tab]?.yName;
   if (!yName) return undefined;
   return {
+    // Drawn at once: the chart comes after the rows, and a growing line would only hold the frame longer.
+    animation: false,
     grid: { left: '2%', right: '2%', bottom: '2%', containLabel: true },
     xAxis: { type: 'category', data: data.labels },
     yAxis: { type: 'value', name: yName, splitLine: { show: false } },

@@ -25,14 +25,17 @@ describe('the district agent', () => {
     const scripts: Response[] = [];
     const collect = (r: Response) => void (new URL(r.url()).pathname.endsWith('.js') && scripts.push(r));
     page.on('response', collect);
+    const chartCode = page.waitForResponse((r) => /\/LineChart-[^/]*\.js$/.test(new URL(r.url()).pathname));
     await submitAgentLogin(page, AGENT.phone, AGENT.password);
     const home = onPage('html2/index/index');
     await home.getByRole('button', { name: '新建代理' }).waitFor();
     expect(await tab('首页').getAttribute('aria-selected')).toBe('true');
     page.off('response', collect);
-    // The main frame and the home tab bring no chart, map, cropper or scanner code.
+    // The main frame and the home tab bring no map, cropper or scanner code; the
+    // chart code follows by itself once the main frame is idle, before any tab asks for it.
     expect(scripts.length).toBeGreaterThan(0);
-    for (const r of scripts) expect(await r.text(), r.url()).not.toMatch(/echarts|leaflet|cropperjs|qr-scanner|QrScanner/);
+    for (const r of scripts) expect(await r.text(), r.url()).not.toMatch(/leaflet|cropperjs|qr-scanner|QrScanner/);
+    expect(await (await chartCode).text()).toMatch(/echarts|zrender/);
 
     // Product name, the first page of notices in the ticker, and every banner.
     const product = String(await stored(page, 'productName'));

@@ -173,6 +173,23 @@ describe('ranking tab: charts and totals', () => {
     expect(root().querySelector('.section-title')!.textContent).toBe('离线时间排行');
   });
 
+  it('the chart is set up only once the first rows are in, whichever reply comes first', async () => {
+    hold.add(LIST_PATHS[0]);
+    await open();
+    expect([root().querySelector('.line-chart'), names()]).toEqual([null, []]);
+    held[LIST_PATHS[0]]!(undefined);
+    await app.flush();
+    expect(names().length).toBeGreaterThan(0);
+    expect(svgTexts()).toEqual(expect.arrayContaining(['收益', '12-24']));
+  });
+
+  it('a failed first page still lets the chart come', async () => {
+    refuse.add(LIST_PATHS[0]);
+    await open();
+    expect(names()).toEqual([]);
+    expect(svgTexts()).toEqual(expect.arrayContaining(['收益', '12-24']));
+  });
+
   it('a chart whose data comes while its tab shows is drawn then', async () => {
     hold.add(CHARTS[1]);
     await open();
@@ -210,6 +227,7 @@ describe('ranking tab: charts and totals', () => {
   ])('the chart configuration of %s is complete and styled', (_l, tab, data, yName, values) => {
     const option = rankChartOption(tab, data ? chartData({ code: 1, data }) : NO_CHART_DATA);
     expect(option).toEqual({
+      animation: false,
       grid: { left: '2%', right: '2%', bottom: '2%', containLabel: true },
       xAxis: { type: 'category', data: data ? LABELS : [] },
       yAxis: { type: 'value', name: yName, splitLine: { show: false } },
