@@ -24,8 +24,8 @@ export interface ScaledPage {
 type LogIn = (page: Page, baseURL: string) => Promise<void>;
 
 /** A phone page on a server of its own, seeded at a larger scale, logged in by `logIn`; the CPU is not slowed down yet. */
-async function scaledSession(ctx: BenchContext, logIn: LogIn): Promise<ScaledPage> {
-  const server = await buildServer({ testMode: true, staticRoot: 'dist', logger: false, seedScale: SCALE });
+async function scaledSession(ctx: BenchContext, logIn: LogIn, scale = SCALE): Promise<ScaledPage> {
+  const server = await buildServer({ testMode: true, staticRoot: 'dist', logger: false, seedScale: scale });
   const address = await server.listen({ host: '127.0.0.1', port: 0 });
   const baseURL = `${address}/`;
   const origin = new URL(baseURL).origin;
@@ -50,13 +50,17 @@ async function scaledSession(ctx: BenchContext, logIn: LogIn): Promise<ScaledPag
   }
 }
 
-/** The agent logged in on the home tab of a larger seed. */
-export function scaledHome(ctx: BenchContext): Promise<ScaledPage> {
-  return scaledSession(ctx, async (page) => {
-    await submitAgentLogin(page, AGENT.phone, AGENT.password);
-    await toast(page, '登录成功').waitFor();
-    await page.locator('[data-page="html2/index/index"] button.notice').waitFor();
-  });
+/** The agent logged in on the home tab of a larger seed (scale 4 unless given). */
+export function scaledHome(ctx: BenchContext, scale = SCALE): Promise<ScaledPage> {
+  return scaledSession(
+    ctx,
+    async (page) => {
+      await submitAgentLogin(page, AGENT.phone, AGENT.password);
+      await toast(page, '登录成功').waitFor();
+      await page.locator('[data-page="html2/index/index"] button.notice').waitFor();
+    },
+    scale,
+  );
 }
 
 /** The shop manager logged in by his SMS code on the shop console of a larger seed (over 500 orders). */
@@ -97,16 +101,16 @@ export function rowCount(page: Page, route: string, row: string): Promise<number
 }
 
 /** Leaves the end zone, so the next scroll to the end counts as reaching it again. */
-async function backOff(page: Page, route: string): Promise<void> {
+export async function backOff(page: Page, route: string): Promise<void> {
   await page.evaluate(`(async () => { const el = ${scroller(route)}; el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300); ${FRAMES} })()`);
 }
 
-async function toEnd(page: Page, route: string): Promise<void> {
+export async function toEnd(page: Page, route: string): Promise<void> {
   await page.evaluate(`(() => { const el = ${scroller(route)}; el.scrollTop = el.scrollHeight; })()`);
 }
 
 /** Waits inside the page (a string function would be an eval, which the app's CSP refuses). */
-async function until(page: Page, route: string, row: string, n: number): Promise<void> {
+export async function until(page: Page, route: string, row: string, n: number): Promise<void> {
   await page.evaluate(`(async () => {
     const until = Date.now() + 30000;
     while (${count(route, row)} < ${n}) {
