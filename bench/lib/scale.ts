@@ -16,6 +16,8 @@ const LOAD_CONNECTIONS = 50;
 const LOAD_SECONDS = 10;
 const ALONE_SECONDS = 5;
 const PASSWORD = '123456';
+/** How many of the slowest cold endpoints are also asked first after a reset. */
+const COLD_RESETS = 8;
 
 export const CALLERS = { district: '13800000003', platform: '13800000000' } as const;
 type Caller = keyof typeof CALLERS;
@@ -83,8 +85,17 @@ export interface LoadFigures {
   loadRate: number;
 }
 
+/** The first request at scale 16 after a write it does not depend on, and after a reset (the slowest few). */
+export interface ColdFigure {
+  endpoint: string;
+  caller: Caller;
+  afterWrite: number;
+  afterReset: number | null;
+}
+
 export interface ScaleRun {
   timings: Timing[];
+  cold: ColdFigure[];
   startMs: Record<number, number>;
   load: LoadFigures;
 }
@@ -159,8 +170,43 @@ async function underLoad(base: string, slow: { path: string; fields: Record<stri
   return { times, rate: done / (LOAD_SECONDS + 0.5) };
 }
 
+/** A withdrawal of the district agent's: a write no list, total or ranking depends on. */
+async function unrelatedWrite(base: string, token: string): Promise<void> {
+  const r = await post(base, 'appagent/withdraw/deposit_new', { money: '10', txfs: 1 }, token);
+  if (r.code !== 1) throw new Error(`the withdrawal was refused: ${JSON.stringify(r)}`);
+}
+
+/**
+ * At scale 16: each endpoint's first request after an unrelated write, then
+ * for the slowest few of those the first request after a reset (a login
+ * between, as a user would).
+ */
+export async function coldFigures(base: string, tokens: Record<Caller, string>): Promise<ColdFigure[]> {
+  const figures: ColdFigure[] = [];
+  const writer = tokens.district;
+  for (const caller of Object.keys(CALLERS) as Caller[]) {
+    const picks = await picksOf(base, tokens[caller]);
+    for (const [endpoint, fields] of ENDPOINTS) {
+      await unrelatedWrite(base, writer);
+      const { ms, reply } = await timed(base, pathOf(endpoint), fields(picks), tokens[caller]);
+      if (reply.code === 1) figures.push({ endpoint, caller, afterWrite: ms, afterReset: null });
+    }
+  }
+  const slowest = [...figures].sort((a, b) => b.afterWrite - a.afterWrite).slice(0, COLD_RESETS);
+  for (const f of slowest) {
+    await post(base, '__test/reset');
+    const token = await passwordLogin(base, CALLERS[f.caller], PASSWORD);
+    const picks = await picksOf(base, token);
+    // The picks warm what the lists they read share; the endpoint's own figures stay cold.
+    await unrelatedWrite(base, await passwordLogin(base, CALLERS.district, PASSWORD));
+    f.afterReset = (await timed(base, pathOf(f.endpoint), ENDPOINTS.find(([e]) => e === f.endpoint)![1](picks), token)).ms;
+  }
+  return figures;
+}
+
 async function measure(): Promise<ScaleRun> {
   const timings = new Map<string, Timing>();
+  let cold: ColdFigure[] = [];
   const startMs: Record<number, number> = {};
   let load: LoadFigures | undefined;
   for (const scale of SCALES) {
@@ -180,6 +226,7 @@ async function measure(): Promise<ScaleRun> {
           timings.set(key, t);
         }
       }
+      if (scale === 16) cold = await coldFigures(server.base, tokens);
       if (scale === 4) {
         const slowest = [...timings.values()].reduce((a, b) => ((b.p50[4] ?? 0) > (a.p50[4] ?? 0) ? b : a));
         const picks = await picksOf(server.base, tokens[slowest.caller]);
@@ -200,10 +247,13 @@ async function measure(): Promise<ScaleRun> {
       server.stop();
     }
   }
-  const run = { timings: [...timings.values()], startMs, load: load! };
+  const run = { timings: [...timings.values()], cold, startMs, load: load! };
   console.log(`\n${report(run)}\n`);
   return run;
 }
+
+/** Cold figures printed under the table. */
+const COLD_SHOWN = 12;
 
 const ms = (v: number | null | undefined): string => (v == null ? '–' : v < 10 ? v.toFixed(2) : v.toFixed(1));
 
@@ -218,11 +268,15 @@ export function report(run: ScaleRun): string {
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => c.map((x, i) => (i >= 2 ? x.padStart(widths[i]) : x.padEnd(widths[i]))).join('  ');
   const l = run.load;
+  const cold = [...run.cold].sort((a, b) => b.afterWrite - a.afterWrite).slice(0, COLD_SHOWN);
+  const coldWidth = Math.max(...cold.map((c) => c.endpoint.length));
   return [
     'stand-in by seed scale (p50 of single requests)',
     line(head),
     widths.map((w) => '-'.repeat(w)).join('  '),
     ...cells.map(line),
+    `×16 cold, the slowest ${cold.length} of ${run.cold.length} (first request after a withdrawal; after a reset and login):`,
+    ...cold.map((c) => `  ${c.endpoint.padEnd(coldWidth)}  ${c.caller.padEnd(8)}  ${ms(c.afterWrite).padStart(6)} ms  ${(c.afterReset === null ? '' : `${ms(c.afterReset)} ms`).padStart(9)}`),
     `start-up with seed: ${SCALES.map((s) => `×${s} ${Math.round(run.startMs[s])} ms`).join(', ')}`,
     `×4 under load: ${LOAD_CONNECTIONS} connections on ${l.endpoint} (${l.caller}), ${Math.round(l.loadRate)} requests/s; ` +
       `withdraw/userInfo2 p99 ${ms(l.aloneP99)} ms alone, ${ms(l.loadedP99)} ms beside (p50 ${ms(l.loadedP50)} ms)`,
