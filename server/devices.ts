@@ -77,7 +77,7 @@ export function ejectBattery(store: Store, device: Device, batteryId: Id, slot: 
   const i = store.data.batteries.findIndex((b) => b.id === batteryId && b.deviceId === device.id && b.slot === slot);
   if (i < 0) return false;
   store.data.batteries.splice(i, 1);
-  store.changed();
+  store.changed('devices');
   return true;
 }
 
@@ -85,14 +85,14 @@ export function ejectBattery(store: Store, device: Device, batteryId: Id, slot: 
 export function ejectAll(store: Store, device: Device): number {
   const before = store.data.batteries.length;
   store.data.batteries = store.data.batteries.filter((b) => b.deviceId !== device.id);
-  store.changed();
+  store.changed('devices');
   return before - store.data.batteries.length;
 }
 
 export function placeIn(store: Store, device: Device, outlet: Outlet): void {
   device.outletCode = outlet.code;
   if (device.cable && device.cable.status === 0) device.cable.status = 1;
-  store.changed();
+  store.changed('devices');
 }
 
 export function takeOut(store: Store, device: Device): void {
@@ -101,11 +101,11 @@ export function takeOut(store: Store, device: Device): void {
     device.cable.status = 0;
     device.cable.rentEndsAt = null;
   }
-  store.changed();
+  store.changed('devices');
 }
 
 /** Hands a device to another holder. */
 export function handTo(store: Store, device: Device, holder: Account): void {
   device.holderId = holder.id;
-  store.changed();
+  store.changed('devices');
 }

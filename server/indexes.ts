@@ -4,7 +4,7 @@
 // sums, so a period is two binary searches. Built from the data as it is; the
 // store builds them anew when its data changed.
 
-import type { Account, Battery, Device, Id, Order, Outlet, ShareLine, StoreData, Withdrawal } from './records';
+import { FINISHED, OVERTIME, PURCHASE, type Account, type Battery, type Device, type Id, type Order, type Outlet, type ShareLine, type StoreData, type Withdrawal } from './records';
 
 /** Records in one array's order, and each one's place in it. */
 function positions<T>(items: readonly T[]): Map<T, number> {
@@ -103,32 +103,28 @@ export class Timeline<T> {
 
 const byTimeThenId = <T extends { id: Id }>(time: (x: T) => number) => (a: T, b: T) => time(a) - time(b) || a.id - b.id;
 
-/** Running sums of an outlet's orders: 0 paid, 1 paid less refunds. */
+/** Running sums of an outlet's orders: paid, paid less refunds, paid of the finished ones paid and unpaid, and the purchase and overtime orders counted. */
 export const PAID = 0;
 export const NET = 1;
+export const FINISHED_PAID = 2;
+export const FINISHED_UNPAID = 3;
+export const PURCHASES = 4;
+export const OVERTIMES = 5;
+/** Running sums of an account's shares of one outlet's orders, in the orders' time: every share, those of finished orders, those of purchases. */
+export const SHARE = 0;
+export const SHARE_FINISHED = 1;
+export const SHARE_PURCHASE = 2;
 /** Running sums of an account's lines: 0 cents, 1 what the line's order paid. */
 export const CENTS = 0;
 export const ORDER_PAID = 1;
 
-/** Accounts, outlets, devices and withdrawals: small, and changed by the routes. */
-export class RecordIndex {
+/** Accounts by id, login and WeChat identity, and the hierarchy. */
+export class AccountIndex {
   readonly accountById: Map<Id, Account>;
   readonly accountAt: Map<Account, number>;
   readonly children: Map<Id | null, Account[]>;
   readonly accountByOpenId: Map<string, Account>;
   readonly liveAccountByLogin: Map<string, Account>;
-  readonly outletById: Map<Id, Outlet>;
-  readonly outletByCode: Map<string, Outlet>;
-  readonly outletAt: Map<Outlet, number>;
-  readonly outletsByAgent: Map<Id, Outlet[]>;
-  readonly outletsByManager: Map<Id | null, Outlet[]>;
-  readonly deviceById: Map<Id, Device>;
-  readonly deviceByNumber: Map<string, Device>;
-  readonly deviceAt: Map<Device, number>;
-  readonly devicesByHolder: Map<Id, Device[]>;
-  readonly devicesByOutletCode: Map<string | null, Device[]>;
-  readonly batteriesByDevice: Map<Id, Battery[]>;
-  readonly withdrawalsByAccount: Map<Id, Withdrawal[]>;
 
   constructor(data: StoreData) {
     this.accountById = firstBy(data.accounts, (a) => a.id);
@@ -136,11 +132,35 @@ export class RecordIndex {
     this.children = group(data.accounts, (a) => a.superiorId);
     this.accountByOpenId = firstBy(data.accounts, (a) => a.openId);
     this.liveAccountByLogin = firstBy(data.accounts, (a) => a.adminName, (a) => !a.deleted);
+  }
+}
+
+export class OutletIndex {
+  readonly outletById: Map<Id, Outlet>;
+  readonly outletByCode: Map<string, Outlet>;
+  readonly outletAt: Map<Outlet, number>;
+  readonly outletsByAgent: Map<Id, Outlet[]>;
+  readonly outletsByManager: Map<Id | null, Outlet[]>;
+
+  constructor(data: StoreData) {
     this.outletById = firstBy(data.outlets, (o) => o.id);
     this.outletByCode = firstBy(data.outlets, (o) => o.code);
     this.outletAt = positions(data.outlets);
     this.outletsByAgent = group(data.outlets, (o) => o.agentId);
     this.outletsByManager = group(data.outlets, (o) => o.managerAccountId);
+  }
+}
+
+/** Devices and the batteries in them. */
+export class DeviceIndex {
+  readonly deviceById: Map<Id, Device>;
+  readonly deviceByNumber: Map<string, Device>;
+  readonly deviceAt: Map<Device, number>;
+  readonly devicesByHolder: Map<Id, Device[]>;
+  readonly devicesByOutletCode: Map<string | null, Device[]>;
+  readonly batteriesByDevice: Map<Id, Battery[]>;
+
+  constructor(data: StoreData) {
     this.deviceById = firstBy(data.devices, (d) => d.id);
     this.deviceByNumber = firstBy(data.devices, (d) => d.number);
     this.deviceAt = positions(data.devices);
@@ -148,6 +168,13 @@ export class RecordIndex {
     this.devicesByOutletCode = group(data.devices, (d) => d.outletCode);
     this.batteriesByDevice = group(data.batteries, (b) => b.deviceId);
     for (const list of this.batteriesByDevice.values()) list.sort((a, b) => a.slot - b.slot);
+  }
+}
+
+export class WithdrawalIndex {
+  readonly withdrawalsByAccount: Map<Id, Withdrawal[]>;
+
+  constructor(data: StoreData) {
     this.withdrawalsByAccount = group(data.withdrawals, (w) => w.accountId);
   }
 }
@@ -158,13 +185,28 @@ export class LedgerIndex {
   readonly ordersOfOutlet: Map<Id, Timeline<Order>>;
   readonly lineById: Map<Id, ShareLine>;
   readonly linesOfAccount: Map<Id, Timeline<ShareLine>>;
+  /** An account's lines by the outlet they name, in booking order, with their cents summed (`CENTS`). */
+  readonly linesOfAccountAt: Map<Id, Map<Id, Timeline<ShareLine>>>;
+  /** An account's lines by the outlet of their order, in the order's borrow time: what the order totals add up. */
+  readonly sharesOfAccount: Map<Id, Map<Id, Timeline<ShareLine>>>;
 
   constructor(data: StoreData) {
     this.orderById = firstBy(data.orders, (o) => o.id);
     this.ordersOfOutlet = new Map();
     for (const [outletId, list] of group(data.orders, (o) => o.outletId)) {
       list.sort(byTimeThenId((o) => o.borrowTime));
-      this.ordersOfOutlet.set(outletId, new Timeline(list, (o) => o.borrowTime, [(o) => o.payCents, (o) => o.payCents - o.refundCents]));
+      const finished = (o: Order, paid: boolean) => (o.state === FINISHED && o.paid === paid ? o.payCents : 0);
+      this.ordersOfOutlet.set(
+        outletId,
+        new Timeline(list, (o) => o.borrowTime, [
+          (o) => o.payCents,
+          (o) => o.payCents - o.refundCents,
+          (o) => finished(o, true),
+          (o) => finished(o, false),
+          (o) => (o.state === PURCHASE ? 1 : 0),
+          (o) => (o.state === OVERTIME ? 1 : 0),
+        ]),
+      );
     }
     this.lineById = firstBy(data.shareLines, (l) => l.id);
     this.linesOfAccount = new Map();
@@ -172,6 +214,24 @@ export class LedgerIndex {
     for (const [accountId, list] of group(data.shareLines, (l) => l.beneficiaryId)) {
       list.sort(byTimeThenId((l) => l.createdAt));
       this.linesOfAccount.set(accountId, new Timeline(list, (l) => l.createdAt, [(l) => l.cents, paid]));
+    }
+    this.linesOfAccountAt = new Map();
+    for (const [accountId, t] of this.linesOfAccount) {
+      const byOutlet = new Map<Id, Timeline<ShareLine>>();
+      for (const [outletId, lines] of group(t.rows.filter((l) => l.outletId !== null), (l) => l.outletId!)) byOutlet.set(outletId, new Timeline(lines, (l) => l.createdAt, [(l) => l.cents]));
+      this.linesOfAccountAt.set(accountId, byOutlet);
+    }
+    this.sharesOfAccount = new Map();
+    const orderOf = (l: ShareLine) => (l.orderId === null ? undefined : this.orderById.get(l.orderId));
+    for (const [accountId, list] of group(data.shareLines.filter((l) => orderOf(l) !== undefined), (l) => l.beneficiaryId)) {
+      const byOutlet = new Map<Id, Timeline<ShareLine>>();
+      for (const [outletId, lines] of group(list, (l) => orderOf(l)!.outletId)) {
+        const time = (l: ShareLine) => orderOf(l)!.borrowTime;
+        lines.sort(byTimeThenId(time));
+        const state = (l: ShareLine) => orderOf(l)!.state;
+        byOutlet.set(outletId, new Timeline(lines, time, [(l) => l.cents, (l) => (state(l) === FINISHED ? l.cents : 0), (l) => (state(l) === PURCHASE ? l.cents : 0)]));
+      }
+      this.sharesOfAccount.set(accountId, byOutlet);
     }
   }
 }

@@ -4,12 +4,28 @@
 
 import { DAY, ZONE_OFFSET_MINUTES, MINUTE, formatDate, formatDateTime } from './clock';
 import { dayStart, monthStart, weekStart } from './periods';
-import { type Account, type Id, type Order, type Outlet, type Store, sum, yuan } from './store';
+import {
+  FINISHED_PAID,
+  FINISHED_UNPAID,
+  LEDGER_AREAS,
+  OVERTIMES,
+  PAID,
+  PURCHASES,
+  SHARE,
+  SHARE_FINISHED,
+  SHARE_PURCHASE,
+  type Account,
+  type Id,
+  type Order,
+  type Outlet,
+  type Store,
+  sum,
+  yuan,
+} from './store';
 
-export const FINISHED = '已归还';
-export const ON_RENT = '租借中';
-export const PURCHASE = '购买单';
-export const OVERTIME = '超时单';
+import { FINISHED, OVERTIME, PURCHASE } from './records';
+
+export { FINISHED, ON_RENT, PURCHASE, OVERTIME } from './records';
 /** The two kinds of anomaly order together. */
 export const ANOMALY = '异常单';
 
@@ -54,26 +70,6 @@ export function parseBound(text: string, end: boolean): number | undefined {
   const [h, mi, s] = [Number(m[4]), Number(m[5]), Number(m[6])];
   if (h > 23 || mi > 59 || s > 59) return undefined;
   return at.getTime() - offset + ((h * 60 + mi) * 60 + s) * 1000 + (end ? 999 : 0);
-}
-
-/** Orders of the outlets the caller sees that have begun by now, newest first. */
-export function visibleOrders(store: Store, account: Account): Order[] {
-  return store.visibleOrders(account);
-}
-
-/** Of orders newest first, those that began in [from, to): found by halving, not by a scan. */
-export function beganWithin(newestFirst: readonly Order[], from: number, to: number): readonly Order[] {
-  const firstBefore = (t: number) => {
-    let lo = 0;
-    let hi = newestFirst.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (newestFirst[mid].borrowTime >= t) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  };
-  return newestFirst.slice(firstBefore(to), firstBefore(from));
 }
 
 export function matches(o: Order, f: OrderFilter, outletName: (id: Id) => string): boolean {
@@ -145,6 +141,67 @@ export function orderTotals(store: Store, account: Account, matched: readonly Or
   };
 }
 
+/** A filter that only bounds the time and the outlet: its figures are sums of the outlets' running sums. */
+export function onlyBounds(f: OrderFilter): boolean {
+  return f.borrowState === '' && f.paid === null && f.kind === 0 && f.shopName === '' && f.orderNo === '' && f.key === '' && !f.finished;
+}
+
+/**
+ * The `ex` of a list that only bounds the time, from binary searches in each
+ * outlet's running sums; `from` and `to` are inclusive. The day list of an
+ * account that sees day totals walks its orders once per minute.
+ */
+export function boundedTotals(store: Store, account: Account, outlets: readonly Outlet[], from: number, to: number) {
+  const now = store.clock.ms();
+  const hi = Math.min(to, now);
+  const today = dayStart(now);
+  const week = weekStart(now);
+  const month = monthStart(now);
+  let money = 0;
+  let count = 0;
+  let ghFc = 0;
+  let hasPaid = 0;
+  let unPaid = 0;
+  let todayMoney = 0;
+  let yestDayMoney = 0;
+  let weekMoney = 0;
+  let monthMoney = 0;
+  for (const outlet of outlets) {
+    const t = store.ordersOfOutlet(outlet.id);
+    if (!t) continue;
+    money += t.sum(PAID, from, hi);
+    count += t.count(from, hi);
+    hasPaid += t.sum(FINISHED_PAID, from, hi);
+    unPaid += t.sum(FINISHED_UNPAID, from, hi);
+    todayMoney += t.sum(PAID, Math.max(from, today), Math.min(hi, today + DAY - 1));
+    yestDayMoney += t.sum(PAID, Math.max(from, today - DAY), Math.min(hi, today - 1));
+    weekMoney += t.sum(PAID, Math.max(from, week), hi);
+    monthMoney += t.sum(PAID, Math.max(from, month), hi);
+    ghFc += store.sharesOf(account.id, outlet.id)?.sum(SHARE_FINISHED, from, hi) ?? 0;
+  }
+  const isEtails = isEtailsOf(store, account);
+  const maps =
+    isEtails === 1
+      ? store.cached(`dayTotals:${account.id}:${outlets.map((o) => o.id).join(',')}:${from}:${to}`, LEDGER_AREAS, () =>
+          dayTotals([...store.ordersNewestFirst(outlets, from, hi)], sharesByOrder(store, account)),
+        )
+      : [];
+  return {
+    totalMoney: yuan(money),
+    totalCount: count,
+    nowDate: formatDateTime(now),
+    totalGhFc: yuan(ghFc),
+    hasPaid: yuan(hasPaid),
+    unPaid: yuan(unPaid),
+    todayMoney: yuan(todayMoney),
+    yestDayMoney: yuan(yestDayMoney),
+    weekMoney: yuan(weekMoney),
+    monthMoney: yuan(monthMoney),
+    isEtails,
+    maps,
+  };
+}
+
 /** One entry per day with orders, newest first. */
 function dayTotals(matched: readonly Order[], shares: ReadonlyMap<Id, number>) {
   const days = new Map<string, { toDate: string; toCount: number; p: number; fx: number }>();
@@ -159,44 +216,75 @@ function dayTotals(matched: readonly Order[], shares: ReadonlyMap<Id, number>) {
   return [...days.values()].map((d) => ({ toDate: d.toDate, toCount: d.toCount, totalP: yuan(d.p), totalFX: yuan(d.fx) }));
 }
 
-/** `appagent/shop/shop_total`: income, rentals and outlets of what the caller sees. */
-export function rentalTotals(store: Store, account: Account, orders: readonly Order[], outlets: readonly Outlet[]) {
+/** Of these outlets' orders begun by now, the k-th running sum from `from` to `to` (inclusive). */
+function summed(store: Store, outlets: readonly Outlet[], k: number, from: number, to: number): number {
+  const hi = Math.min(to, store.clock.ms());
+  let total = 0;
+  for (const o of outlets) total += store.ordersOfOutlet(o.id)?.sum(k, from, hi) ?? 0;
+  return total;
+}
+
+/** Of these outlets' orders begun by now, how many began from `from` to `to` (inclusive). */
+function counted(store: Store, outlets: readonly Outlet[], from: number, to: number): number {
+  const hi = Math.min(to, store.clock.ms());
+  let total = 0;
+  for (const o of outlets) total += store.ordersOfOutlet(o.id)?.count(from, hi) ?? 0;
+  return total;
+}
+
+/** The caller's k-th share sum over these outlets' orders begun by now. */
+function shared(store: Store, account: Account, outlets: readonly Outlet[], k: number): number {
+  const now = store.clock.ms();
+  let total = 0;
+  for (const o of outlets) total += store.sharesOf(account.id, o.id)?.sum(k, -Infinity, now) ?? 0;
+  return total;
+}
+
+/** `appagent/shop/shop_total`: income, rentals and outlets of what the caller sees, over the outlets given. */
+export function rentalTotals(store: Store, account: Account, outlets: readonly Outlet[]) {
   const now = store.clock.ms();
   const p = periods(now);
-  const shares = sharesByOrder(store, account);
-  const by = (pick: (t: number) => boolean) => orders.filter((o) => pick(o.borrowTime));
-  const [today, yesterday, thisMonth, lastMonth] = [by(p.today), by(p.yesterday), by(p.thisMonth), by(p.lastMonth)];
+  const today = dayStart(now);
+  const month = monthStart(now);
+  const lastMonth = monthStart(month - 1);
+  const spans: [number, number][] = [
+    [-Infinity, Infinity],
+    [today, today + DAY - 1],
+    [today - DAY, today - 1],
+    [month, Infinity],
+    [lastMonth, month - 1],
+  ];
+  const [total, todayCents, yesterday, thisMonth, lastMonthCents] = spans.map(([a, b]) => summed(store, outlets, PAID, a, b));
+  const [orderCount, todayCount, yesterdayCount, thisMonthCount, lastMonthCount] = spans.map(([a, b]) => counted(store, outlets, a, b));
   const opened = outlets.filter((o) => o.status === 1 && o.addTime <= now);
   const added = (pick: (t: number) => boolean) => opened.filter((o) => pick(o.addTime)).length;
   return {
-    total: yuan(cents(orders)),
-    today: yuan(cents(today)),
-    yesteday: yuan(cents(yesterday)),
-    thisMonth: yuan(cents(thisMonth)),
-    lastMonth: yuan(cents(lastMonth)),
-    orderCount: orders.length,
-    todayOrderCount: today.length,
-    yesterdayOrderCount: yesterday.length,
-    thisMonthOrderCount: thisMonth.length,
-    lastMonthOrderCount: lastMonth.length,
+    total: yuan(total),
+    today: yuan(todayCents),
+    yesteday: yuan(yesterday),
+    thisMonth: yuan(thisMonth),
+    lastMonth: yuan(lastMonthCents),
+    orderCount,
+    todayOrderCount: todayCount,
+    yesterdayOrderCount: yesterdayCount,
+    thisMonthOrderCount: thisMonthCount,
+    lastMonthOrderCount: lastMonthCount,
     count: opened.length,
     todayCount: added(p.today),
     thisWeekCount: added(p.thisWeek),
     thisMonthCount: added(p.thisMonth),
-    totalFc: yuan(sum(orders.map((o) => shares.get(o.id) ?? 0))),
+    totalFc: yuan(shared(store, account, outlets, SHARE)),
     nowDate: formatDateTime(now),
   };
 }
 
-/** `appagent/shop/shop_total2`: the anomaly orders of what the caller sees. */
-export function anomalyTotals(store: Store, account: Account, orders: readonly Order[]) {
-  const p = periods(store.clock.ms());
-  const shares = sharesByOrder(store, account);
-  const today = orders.filter((o) => p.today(o.borrowTime));
+/** `appagent/shop/shop_total2`: the anomaly orders of the outlets given. */
+export function anomalyTotals(store: Store, account: Account, outlets: readonly Outlet[]) {
+  const today = dayStart(store.clock.ms());
   return {
-    totalGmdFc: yuan(sum(orders.filter((o) => o.state === PURCHASE).map((o) => shares.get(o.id) ?? 0))),
-    todayCountTimeOut: today.filter((o) => o.state === OVERTIME).length,
-    todayCountBuy: today.filter((o) => o.state === PURCHASE).length,
+    totalGmdFc: yuan(shared(store, account, outlets, SHARE_PURCHASE)),
+    todayCountTimeOut: summed(store, outlets, OVERTIMES, today, today + DAY - 1),
+    todayCountBuy: summed(store, outlets, PURCHASES, today, today + DAY - 1),
   };
 }
 

@@ -88,6 +88,12 @@ export interface Outlet extends OutletFormFields {
   shopPercentage: number;
 }
 
+/** Order states the figures count. */
+export const FINISHED = '已归还';
+export const ON_RENT = '租借中';
+export const PURCHASE = '购买单';
+export const OVERTIME = '超时单';
+
 export interface Order {
   id: Id;
   orderNo: string;

@@ -5,7 +5,8 @@
 // `changed()`; rows added or removed are noticed by themselves.
 
 import { MINUTE, type Clock } from './clock';
-import { CENTS, LedgerIndex, RecordIndex, type Timeline } from './indexes';
+import { AccountIndex, CENTS, DeviceIndex, LedgerIndex, OutletIndex, WithdrawalIndex, type Timeline } from './indexes';
+import { newestFirst } from './merge';
 import { dayStart } from './periods';
 import {
   GROUP_NAME,
@@ -24,7 +25,7 @@ import { Sessions, SmsCodes, type SmsPurpose } from './sessions';
 import { Uploads, namedUploads, type UploadBounds } from './uploads';
 
 export * from './records';
-export { CENTS, NET, ORDER_PAID, PAID, type Timeline } from './indexes';
+export { CENTS, FINISHED_PAID, FINISHED_UNPAID, NET, ORDER_PAID, OVERTIMES, PAID, PURCHASES, SHARE, SHARE_FINISHED, SHARE_PURCHASE, type Timeline } from './indexes';
 
 /** The outlet's own agent or the platform may change it; the levels above only look. */
 export function mayManageOutlet(account: Account, outlet: Outlet): boolean {
@@ -63,23 +64,40 @@ class Shape {
 /** How many cached figures the store keeps at most before it starts again. */
 const CACHE_LIMIT = 1000;
 
+/**
+ * The parts of the data a write changes and a figure is reckoned from, each
+ * with its own revision, so a withdrawal keeps the order figures.
+ */
+export type Area = 'accounts' | 'outlets' | 'devices' | 'withdrawals' | 'ledger';
+const AREAS: readonly Area[] = ['accounts', 'outlets', 'devices', 'withdrawals', 'ledger'];
+/** What order, share and outlet figures are reckoned from. */
+export const LEDGER_AREAS: readonly Area[] = ['accounts', 'outlets', 'ledger'];
+
+/** An index of one area, the arrays it was built from and the area's revision then. */
+interface Built<T> {
+  index: T;
+  shape: Shape;
+  revision: number;
+}
+
+interface Kept {
+  stamp: string;
+  value: unknown;
+}
+
 export class Store {
   data: StoreData;
   readonly sessions: Sessions;
   readonly sms: SmsCodes;
   /** Pictures the app uploaded; a reset drops them. A picture some record names is kept. */
   readonly uploads: Uploads;
-  /** Counts every change to the data, so what was reckoned from it can be told stale. */
-  private revision = 0;
-  private records?: { index: RecordIndex; shape: Shape; revision: number };
-  private ledger?: { index: LedgerIndex; shape: Shape };
-  /** What was derived from the current indexes (subtrees, an account's outlets and orders). */
-  private derived = new Map<string, unknown>();
-  private derivedFrom?: RecordIndex;
-  private derivedLedger?: LedgerIndex;
-  /** Figures kept per caller until the data or the clock's minute changes. */
-  private cache = new Map<string, unknown>();
-  private cacheStamp = '';
+  /** Counts the changes to each area, so what was reckoned from it can be told stale. */
+  private readonly revisions: Record<Area, number> = { accounts: 0, outlets: 0, devices: 0, withdrawals: 0, ledger: 0 };
+  private built: { [A in Area]?: Built<unknown> } = {};
+  /** What was derived from the indexes (subtrees, an account's outlets and shares), with the revisions it was derived at. */
+  private derived = new Map<string, Kept>();
+  /** Figures kept per caller until an area they read or the clock's minute changes. */
+  private cache = new Map<string, Kept>();
 
   constructor(
     readonly clock: Clock,
@@ -92,97 +110,128 @@ export class Store {
     this.sessions = new Sessions(clock);
     this.sms = new SmsCodes(clock, deliverSms);
     // Built with the seed, so the first caller does not wait for them.
-    void this.index;
+    this.buildAll();
   }
 
   /** Back to seed; sessions and SMS codes go too. */
   reset(): void {
     this.data = this.makeSeed();
     this.changed();
-    void this.index;
+    this.buildAll();
     this.sessions.clear();
     this.sms.clear();
     this.uploads.clear();
   }
 
-  /** After a write: every index and cached figure is reckoned anew. */
-  changed(): void {
-    this.revision++;
+  /**
+   * After a write to these areas (none named: every one): their indexes and
+   * what was reckoned from them are made anew. Orders and share lines are
+   * only read, so their index waits for new rows or arrays.
+   */
+  changed(...areas: Area[]): void {
+    for (const a of areas.length ? areas : AREAS) this.revisions[a]++;
   }
 
   // ---- indexes
 
+  private buildAll(): void {
+    void this.ledgerIndex;
+    void this.accountIndex;
+    void this.outletIndex;
+    void this.deviceIndex;
+    void this.withdrawalIndex;
+  }
+
+  /** The index of an area, built anew when its revision moved or its arrays were replaced, grown or shrunk. */
+  private area<T>(area: Area, arrays: (readonly unknown[])[], make: () => T, rebuildOnRevision = true): T {
+    const b = this.built[area] as Built<T> | undefined;
+    const current = b !== undefined && (!rebuildOnRevision || b.revision === this.revisions[area]);
+    if (b && current && b.shape.holds(arrays)) return b.index;
+    // Rows added without a word are a change of the area too.
+    if (b && current) this.revisions[area]++;
+    const next: Built<T> = { index: make(), shape: new Shape(arrays), revision: this.revisions[area] };
+    this.built[area] = next;
+    return next.index;
+  }
+
   private get ledgerIndex(): LedgerIndex {
     const d = this.data;
-    const arrays = [d.orders, d.shareLines];
-    const l = this.ledger;
-    // Orders and lines are only read: a revision alone does not rebuild them, new rows or arrays do.
-    if (l && l.shape.holds(arrays)) return l.index;
-    if (l) this.revision++;
-    this.ledger = { index: new LedgerIndex(d), shape: new Shape(arrays) };
-    return this.ledger.index;
+    return this.area('ledger', [d.orders, d.shareLines], () => new LedgerIndex(d), false);
   }
 
-  private get index(): RecordIndex {
-    void this.ledgerIndex;
+  private get accountIndex(): AccountIndex {
     const d = this.data;
-    const arrays = [d.accounts, d.outlets, d.devices, d.batteries, d.withdrawals];
-    const r = this.records;
-    if (r && r.revision === this.revision && r.shape.holds(arrays)) return r.index;
-    if (r && r.revision === this.revision) this.revision++;
-    this.records = { index: new RecordIndex(d), shape: new Shape(arrays), revision: this.revision };
-    return this.records.index;
+    return this.area('accounts', [d.accounts], () => new AccountIndex(d));
   }
 
-  /** A value derived from the indexes, kept until they are built anew. */
-  private derive<T>(key: string, make: () => T): T {
-    const records = this.index;
-    const ledger = this.ledgerIndex;
-    if (this.derivedFrom !== records || this.derivedLedger !== ledger) {
-      this.derived.clear();
-      this.derivedFrom = records;
-      this.derivedLedger = ledger;
+  private get outletIndex(): OutletIndex {
+    const d = this.data;
+    return this.area('outlets', [d.outlets], () => new OutletIndex(d));
+  }
+
+  private get deviceIndex(): DeviceIndex {
+    const d = this.data;
+    return this.area('devices', [d.devices, d.batteries], () => new DeviceIndex(d));
+  }
+
+  private get withdrawalIndex(): WithdrawalIndex {
+    const d = this.data;
+    return this.area('withdrawals', [d.withdrawals], () => new WithdrawalIndex(d));
+  }
+
+  /** The revisions of these areas, once their indexes are checked for rows added without a word. */
+  private stampOf(areas: readonly Area[]): string {
+    let stamp = '';
+    for (const a of areas) {
+      if (a === 'ledger') void this.ledgerIndex;
+      else if (a === 'accounts') void this.accountIndex;
+      else if (a === 'outlets') void this.outletIndex;
+      else if (a === 'devices') void this.deviceIndex;
+      else void this.withdrawalIndex;
+      stamp += `${a}${this.revisions[a]}:`;
     }
-    if (this.derived.has(key)) return this.derived.get(key) as T;
+    return stamp;
+  }
+
+  private static keep<T>(map: Map<string, Kept>, key: string, stamp: string, make: () => T): T {
+    const kept = map.get(key);
+    if (kept && kept.stamp === stamp) return kept.value as T;
+    if (!kept && map.size >= CACHE_LIMIT) map.clear();
     const value = make();
-    this.derived.set(key, value);
+    map.set(key, { stamp, value });
     return value;
+  }
+
+  /** A value derived from the indexes of these areas, kept until one of them changes. */
+  private derive<T>(key: string, areas: readonly Area[], make: () => T): T {
+    return Store.keep(this.derived, key, this.stampOf(areas), make);
   }
 
   /**
-   * A figure kept under `key` until the data changes or the clock's minute
-   * does (a pinned clock: until it is moved). For what every page of a list
-   * repeats: its totals, a ranking's rows.
+   * A figure kept under `key` until one of the areas it reads changes or the
+   * clock's minute does (a pinned clock: until it is moved). For what every
+   * page of a list repeats: its totals, a ranking's rows.
    */
-  cached<T>(key: string, make: () => T): T {
-    // Rows added without a word bump the revision here.
-    void this.index;
+  cached<T>(key: string, areas: readonly Area[], make: () => T): T {
     const now = this.clock.ms();
-    const stamp = `${this.revision}:${this.clock.isFixed() ? now : Math.floor(now / MINUTE)}`;
-    if (stamp !== this.cacheStamp || this.cache.size >= CACHE_LIMIT) {
-      this.cache.clear();
-      this.cacheStamp = stamp;
-    }
-    if (this.cache.has(key)) return this.cache.get(key) as T;
-    const value = make();
-    this.cache.set(key, value);
-    return value;
+    const stamp = `${this.stampOf(areas)}${this.clock.isFixed() ? now : Math.floor(now / MINUTE)}`;
+    return Store.keep(this.cache, key, stamp, make);
   }
 
   // ---- accounts
 
   account(id: Id): Account | undefined {
-    return this.index.accountById.get(id);
+    return this.accountIndex.accountById.get(id);
   }
 
   /** A live (not deleted) account by its login name. */
   accountByLogin(adminName: string): Account | undefined {
-    return this.index.liveAccountByLogin.get(adminName);
+    return this.accountIndex.liveAccountByLogin.get(adminName);
   }
 
   /** The first account with this WeChat identity, deleted ones too. */
   accountByOpenId(openId: string): Account | undefined {
-    return this.index.accountByOpenId.get(openId);
+    return this.accountIndex.accountByOpenId.get(openId);
   }
 
   /** The account may sign in and use a token: not deleted, disabled or locked. */
@@ -232,13 +281,13 @@ export class Store {
 
   /** The accounts directly below, in the store's order. */
   children(id: Id): readonly Account[] {
-    return this.index.children.get(id) ?? [];
+    return this.accountIndex.children.get(id) ?? [];
   }
 
   /** Every account below, in the store's order. */
   descendants(rootId: Id): readonly Account[] {
-    return this.derive(`descendants:${rootId}`, () => {
-      const { children, accountAt } = this.index;
+    return this.derive(`descendants:${rootId}`, ['accounts'], () => {
+      const { children, accountAt } = this.accountIndex;
       const found = new Set<Account>();
       const stack = [...(children.get(rootId) ?? [])];
       while (stack.length) {
@@ -260,30 +309,30 @@ export class Store {
   /** Adds a new account. */
   addAccount(account: Account): Account {
     this.data.accounts.push(account);
-    this.changed();
+    this.changed('accounts');
     return account;
   }
 
   // ---- outlets
 
   outlet(id: Id): Outlet | undefined {
-    return this.index.outletById.get(id);
+    return this.outletIndex.outletById.get(id);
   }
 
   outletByCode(code: string): Outlet | undefined {
-    return this.index.outletByCode.get(code);
+    return this.outletIndex.outletByCode.get(code);
   }
 
   /** Outlets a caller may see: a shop account its own, an agent those of his subtree; in the store's order. */
   outletsOf(account: Account): readonly Outlet[] {
-    if (this.isShopAccount(account)) return this.index.outletsByManager.get(account.id) ?? [];
+    if (this.isShopAccount(account)) return this.outletIndex.outletsByManager.get(account.id) ?? [];
     return this.outletsUnder(account.id);
   }
 
   /** Outlets whose agent is the account or one below it, in the store's order. */
   outletsUnder(rootId: Id): readonly Outlet[] {
-    return this.derive(`outletsUnder:${rootId}`, () => {
-      const { outletsByAgent, outletAt } = this.index;
+    return this.derive(`outletsUnder:${rootId}`, ['accounts', 'outlets'], () => {
+      const { outletsByAgent, outletAt } = this.outletIndex;
       const agents = [rootId, ...this.descendants(rootId).map((a) => a.id)];
       return agents.flatMap((id) => outletsByAgent.get(id) ?? []).sort((x, y) => outletAt.get(x)! - outletAt.get(y)!);
     });
@@ -291,36 +340,36 @@ export class Store {
 
   /** The outlet is among `outletsOf(account)`. */
   sees(account: Account, outlet: Outlet): boolean {
-    if (this.index.outletById.get(outlet.id) !== outlet && !this.data.outlets.includes(outlet)) return false;
+    if (this.outletIndex.outletById.get(outlet.id) !== outlet && !this.data.outlets.includes(outlet)) return false;
     return this.isShopAccount(account) ? outlet.managerAccountId === account.id : this.isWithin(outlet.agentId, account.id);
   }
 
   addOutlet(outlet: Outlet): Outlet {
     this.data.outlets.push(outlet);
-    this.changed();
+    this.changed('outlets');
     return outlet;
   }
 
   /** Changes fields of an outlet: its manager, state, name and the rest. */
   updateOutlet(outlet: Outlet, changes: Partial<Outlet>): void {
     Object.assign(outlet, changes);
-    this.changed();
+    this.changed('outlets');
   }
 
   // ---- devices
 
   device(id: Id): Device | undefined {
-    return this.index.deviceById.get(id);
+    return this.deviceIndex.deviceById.get(id);
   }
 
   deviceByNumber(number: string): Device | undefined {
-    return this.index.deviceByNumber.get(number);
+    return this.deviceIndex.deviceByNumber.get(number);
   }
 
   /** Devices held by the account or one below it, in the store's order. */
   devicesUnder(rootId: Id): readonly Device[] {
-    return this.derive(`devicesUnder:${rootId}`, () => {
-      const { devicesByHolder, deviceAt } = this.index;
+    return this.derive(`devicesUnder:${rootId}`, ['accounts', 'devices'], () => {
+      const { devicesByHolder, deviceAt } = this.deviceIndex;
       const holders = [rootId, ...this.descendants(rootId).map((a) => a.id)];
       return holders.flatMap((id) => devicesByHolder.get(id) ?? []).sort((x, y) => deviceAt.get(x)! - deviceAt.get(y)!);
     });
@@ -328,12 +377,12 @@ export class Store {
 
   /** Devices placed in the outlet with this code, in the store's order. */
   devicesIn(code: string): readonly Device[] {
-    return this.index.devicesByOutletCode.get(code) ?? [];
+    return this.deviceIndex.devicesByOutletCode.get(code) ?? [];
   }
 
   /** Batteries of a cabinet by slot. */
   batteriesOf(deviceId: Id): readonly Battery[] {
-    return this.index.batteriesByDevice.get(deviceId) ?? [];
+    return this.deviceIndex.batteriesByDevice.get(deviceId) ?? [];
   }
 
   // ---- orders and share lines
@@ -347,31 +396,28 @@ export class Store {
     return this.ledgerIndex.ordersOfOutlet.get(outletId);
   }
 
-  /** Every order of the caller's outlets, newest first (those not begun yet too). */
-  private allOrdersOf(account: Account): readonly Order[] {
-    return this.derive(`orders:${account.id}`, () => {
-      const orders: Order[] = [];
-      for (const o of this.outletsOf(account)) {
-        const t = this.ordersOfOutlet(o.id);
-        if (t) for (const x of t.rows) orders.push(x);
-      }
-      return orders.sort((a, b) => b.borrowTime - a.borrowTime || b.id - a.id);
-    });
+  /** Orders of these outlets begun in [from, to], newest first, merged as they are taken. */
+  ordersNewestFirst(outlets: readonly Outlet[], from = -Infinity, to = Infinity): Generator<Order> {
+    return newestFirst(
+      outlets.map((o) => this.ordersOfOutlet(o.id)),
+      from,
+      to,
+    );
   }
 
-  /** Orders of the outlets the caller sees that have begun by now, newest first. */
-  visibleOrders(account: Account): Order[] {
-    const all = this.allOrdersOf(account);
-    const now = this.clock.ms();
-    // Newest first: those not yet begun lead.
-    let lo = 0;
-    let hi = all.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (all[mid].borrowTime > now) lo = mid + 1;
-      else hi = mid;
-    }
-    return all.slice(lo);
+  /** The outlets the account has lines at. */
+  outletsWithLines(accountId: Id): Iterable<Id> {
+    return this.ledgerIndex.linesOfAccountAt.get(accountId)?.keys() ?? [];
+  }
+
+  /** The account's lines that name this outlet, in booking order, with their cents summed (`CENTS`). */
+  linesAt(accountId: Id, outletId: Id): Timeline<ShareLine> | undefined {
+    return this.ledgerIndex.linesOfAccountAt.get(accountId)?.get(outletId);
+  }
+
+  /** The account's shares of one outlet's orders, in the orders' borrow time, with running sums (`SHARE`, `SHARE_FINISHED`, `SHARE_PURCHASE`). */
+  sharesOf(accountId: Id, outletId: Id): Timeline<ShareLine> | undefined {
+    return this.ledgerIndex.sharesOfAccount.get(accountId)?.get(outletId);
   }
 
   shareLine(id: Id): ShareLine | undefined {
@@ -385,7 +431,7 @@ export class Store {
 
   /** The account's share of each order, in cents. */
   sharesByOrder(account: Account): ReadonlyMap<Id, number> {
-    return this.derive(`shares:${account.id}`, () => {
+    return this.derive(`shares:${account.id}`, ['ledger'], () => {
       const shares = new Map<Id, number>();
       for (const l of this.linesOf(account.id)?.rows ?? []) {
         if (l.orderId !== null) shares.set(l.orderId, (shares.get(l.orderId) ?? 0) + l.cents);
@@ -397,12 +443,12 @@ export class Store {
   // ---- withdrawals
 
   withdrawalsOf(accountId: Id): readonly Withdrawal[] {
-    return this.index.withdrawalsByAccount.get(accountId) ?? [];
+    return this.withdrawalIndex.withdrawalsByAccount.get(accountId) ?? [];
   }
 
   addWithdrawal(w: Withdrawal): Withdrawal {
     this.data.withdrawals.push(w);
-    this.changed();
+    this.changed('withdrawals');
     return w;
   }
 

@@ -120,7 +120,7 @@ export function review(store: Store, orderNo: string, approve: boolean): Step<Wi
   if (!w) return no('提现记录不存在');
   if (w.status !== '提交申请') return no('该提现已审核');
   w.status = approve ? '审核通过' : '提现失败';
-  store.changed();
+  store.changed('withdrawals');
   return { ok: true, value: w };
 }
 

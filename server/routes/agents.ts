@@ -251,7 +251,7 @@ export default function agentRoutes(api: Api): void {
         const agent = editable(store, account, fields.id);
         if (typeof agent === 'string') return refuse(agent);
         agent.status = status;
-        store.changed();
+        store.changed('accounts');
         return ok(undefined, {}, done);
       },
     });
@@ -319,7 +319,7 @@ export default function agentRoutes(api: Api): void {
         isLock: f.pisLock ?? agent.isLock,
         isEtails: f.isEtails === 1 ? 1 : f.isEtails === 0 ? 0 : agent.isEtails,
       });
-      store.changed();
+      store.changed('accounts');
       if (password && hashed) {
         agent.password = hashed;
         // A new password set from above cuts off whoever held the old one, as the agent's own change does.

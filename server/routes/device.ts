@@ -118,7 +118,7 @@ export default function deviceRoutes(api: Api): void {
     handler: ({ fields, account, origin }) => {
       const { page: _page, pageSize: _size, ...search } = fields;
       // Every page of one list filters alike: once.
-      const rows = store.cached(`deviceList:${account.id}:${JSON.stringify(search)}`, () => listed(account, fields));
+      const rows = store.cached(`deviceList:${account.id}:${JSON.stringify(search)}`, ['accounts', 'outlets', 'devices'], () => listed(account, fields));
       if (typeof rows === 'string') return refuse(rows);
       const slice = slicePage(rows, fields.page ?? 1, fields.pageSize ?? 10);
       return ok(

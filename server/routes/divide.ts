@@ -6,8 +6,9 @@ import type { FastifyRequest } from 'fastify';
 import { absUrl, pageField, pageSizeField, text, type Api, type JsonSchema } from '../api';
 import { formatDateTime } from '../clock';
 import { ok, refuse, slicePage } from '../envelope';
+import { newestFirst, pageOf as mergedPage } from '../merge';
 import { amount, parseBound } from '../orders';
-import { type Account, CENTS, type Id, ORDER_PAID, type ShareLine, type Store, GROUP_NAME, SHOP_GROUP, sum, yuan } from '../store';
+import { LEDGER_AREAS, type Account, CENTS, type Id, ORDER_PAID, type ShareLine, type Store, type Timeline, GROUP_NAME, SHOP_GROUP, sum, yuan } from '../store';
 
 const DAY_ONLY = /^(\d{4}-\d{2}-\d{2})?$/;
 const DAY_OR_TIME = /^(\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?)?$/;
@@ -68,6 +69,31 @@ function linesWhere(store: Store, of: (l: ShareLine) => Facts, accounts: Iterabl
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
 }
 
+/** The filter names no text to look for. */
+const unsearched = (f: LineFilter): boolean => !f.key?.trim() && !f.shopName?.trim() && !f.deviceID?.trim();
+
+/** One account's lines booked by now within the period, newest first, a page of them: count and total from the running sums. */
+function linePage(store: Store, accountId: Id, range: Range, page: number, size: number): { rows: ShareLine[]; total: number; cents: number } {
+  const t = store.linesOf(accountId);
+  if (!t) return { rows: [], total: 0, cents: 0 };
+  const from = range.from ?? -Infinity;
+  const to = Math.min(store.clock.ms(), range.to ?? Infinity);
+  const [a, b] = t.span(from, to);
+  const end = Math.max(a, b - (page - 1) * size);
+  return { rows: t.rows.slice(Math.max(a, end - size), end).reverse(), total: b - a, cents: t.sum(CENTS, from, to) };
+}
+
+/** The lines of these accounts at these outlets booked by now within the period, newest first: a page merged from each account's lines at each outlet. */
+function managerLinePage(store: Store, accounts: ReadonlySet<Id>, outletIds: ReadonlySet<Id>, range: Range, page: number, size: number) {
+  const from = range.from ?? -Infinity;
+  const to = Math.min(store.clock.ms(), range.to ?? Infinity);
+  const timelines: Timeline<ShareLine>[] = [];
+  for (const id of accounts) for (const outletId of store.outletsWithLines(id)) if (outletIds.has(outletId)) timelines.push(store.linesAt(id, outletId)!);
+  let total = 0;
+  for (const t of timelines) total += t.count(from, to);
+  return { rows: mergedPage(newestFirst(timelines, from, to), () => true, (page - 1) * size, size), total };
+}
+
 /** Lines with the sum of their cents. */
 function withTotal(lines: ShareLine[]): { lines: ShareLine[]; cents: number } {
   let cents = 0;
@@ -113,6 +139,13 @@ const pathId = (req: FastifyRequest): string => String((req.params as Record<str
 
 export default function divideRoutes(api: Api): void {
   const { store } = api.ctx;
+  /** A searched line list: every line in its bounds is read, and every page of it repeats the matches, so they are kept. */
+  function linesFound(key: string, accounts: Id[], pick: (l: ShareLine) => boolean, f: LineFilter, range: Range, page: number, size: number) {
+    const { lines, cents } = store.cached(key, LEDGER_AREAS, () => withTotal(linesWhere(store, facts(store), accounts, pick, f, range)));
+    const slice = slicePage(lines, page, size);
+    return { rows: slice.rows, total: slice.total, cents };
+  }
+
   const lineFields = (dates: RegExp) => ({
     key: text('关键字', { max: 64 }),
     startTime: dateField('开始时间', dates),
@@ -130,7 +163,7 @@ export default function divideRoutes(api: Api): void {
       if (typeof range === 'string') return refuse(range);
       const key = fields.key?.trim() ?? '';
       // Every page repeats the ranking: reckoned once per caller, search and period.
-      const rows = store.cached(`agentRank2:${account.id}:${JSON.stringify([key, range])}`, () => {
+      const rows = store.cached(`agentRank2:${account.id}:${JSON.stringify([key, range])}`, LEDGER_AREAS, () => {
         const now = store.clock.ms();
         const from = range.from ?? -Infinity;
         const to = range.to === null ? now : Math.min(now, range.to);
@@ -168,11 +201,10 @@ export default function divideRoutes(api: Api): void {
       const agent = visibleAccount(store, account, fields.adminOpenId);
       if (!agent) return refuse('无权查看该代理的分成');
       const of = facts(store);
-      const { lines, cents } = store.cached(`listByAgent:${account.id}:${agent.id}:${searchOf(fields)}`, () => withTotal(linesWhere(store, of, [agent.id], () => true, fields, range)));
       const { page, size } = pageOf(fields);
-      const slice = slicePage(lines, page, size);
+      const slice = unsearched(fields) ? linePage(store, agent.id, range, page, size) : linesFound(`listByAgent:${account.id}:${agent.id}:${searchOf(fields)}`, [agent.id], () => true, fields, range, page, size);
       const data = slice.rows.map((l) => agentLine(l, of(l), origin));
-      return ok(data, { total: slice.total, maxpage: slice.last, ex: { profit: yuan(cents) } });
+      return ok(data, { total: slice.total, maxpage: Math.max(1, Math.ceil(slice.total / size)), ex: { profit: yuan(slice.cents) } });
     },
   });
 
@@ -188,11 +220,11 @@ export default function divideRoutes(api: Api): void {
         outletId = outlet.id;
       }
       const of = facts(store);
-      const { lines, cents } = store.cached(`list2:${account.id}:${searchOf(fields)}`, () =>
-        withTotal(linesWhere(store, of, [account.id], (l) => outletId === null || l.outletId === outletId, fields, range)),
-      );
       const { page, size } = pageOf(fields);
-      const slice = slicePage(lines, page, size);
+      const slice =
+        outletId === null && unsearched(fields)
+          ? linePage(store, account.id, range, page, size)
+          : linesFound(`list2:${account.id}:${searchOf(fields)}`, [account.id], (l) => outletId === null || l.outletId === outletId, fields, range, page, size);
       const data = slice.rows.map((l) => {
         const { order, outlet } = of(l);
         return {
@@ -206,7 +238,7 @@ export default function divideRoutes(api: Api): void {
           percentage: l.percentage,
         };
       });
-      return ok(data, { total: slice.total, maxpage: slice.last, ex: { profit: yuan(cents) } });
+      return ok(data, { total: slice.total, maxpage: Math.max(1, Math.ceil(slice.total / size)), ex: { profit: yuan(slice.cents) } });
     },
   });
 
@@ -254,16 +286,15 @@ export default function divideRoutes(api: Api): void {
       );
       const outletIds = new Set(store.outletsOf(root).map((o) => o.id));
       const of = facts(store);
-      const lines = store.cached(`listByAgent5:${account.id}:${searchOf(fields)}`, () =>
-        linesWhere(store, of, managers, (l) => l.outletId !== null && outletIds.has(l.outletId), fields, range),
-      );
       const { page, size } = pageOf(fields);
-      const slice = slicePage(lines, page, size);
+      const slice = unsearched(fields)
+        ? managerLinePage(store, managers, outletIds, range, page, size)
+        : linesFound(`listByAgent5:${account.id}:${searchOf(fields)}`, [...managers], (l) => l.outletId !== null && outletIds.has(l.outletId), fields, range, page, size);
       const data = slice.rows.map((l) => {
         const f = of(l);
         return { ...agentLine(l, f, origin), price: amount(f.order?.payCents ?? 0, f.order?.amountAsText ?? false), percentage: l.percentage, agent5Name: store.account(l.beneficiaryId)?.penName ?? '' };
       });
-      return ok(data, { total: slice.total, maxpage: slice.last });
+      return ok(data, { total: slice.total, maxpage: Math.max(1, Math.ceil(slice.total / size)) });
     },
   });
 }

@@ -3,9 +3,10 @@
 
 import { absUrl, chosen, integer, numberOrEmpty, pageField, pageSizeField, text, type Api } from '../api';
 import { formatDateTime } from '../clock';
-import { ok, refuse, slicePage } from '../envelope';
-import { type OrderFilter, anomalyTotals, beganWithin, matches, orderRecord, orderTotals, parseBound, rentalTotals, visibleOrders } from '../orders';
-import type { Account, Order, Outlet } from '../store';
+import { ok, refuse } from '../envelope';
+import { type OrderFilter, anomalyTotals, boundedTotals, matches, onlyBounds, orderRecord, orderTotals, parseBound, rentalTotals } from '../orders';
+import { pageOf } from '../merge';
+import { LEDGER_AREAS, type Account, type Order, type Outlet } from '../store';
 
 const PAGE_SIZE = 10;
 
@@ -33,14 +34,6 @@ export default function orderRoutes(api: Api): void {
     if (!shopId) return all;
     const one = all.find((o) => o.code === shopId);
     return one ? [one] : null;
-  }
-
-  /** The orders begun by now of the outlets given, all of them the caller's. */
-  function ordersOf(account: Account, outlets: readonly Outlet[]): readonly Order[] {
-    const all = store.outletsOf(account);
-    if (outlets.length === all.length) return visibleOrders(store, account);
-    const now = store.clock.ms();
-    return outlets.flatMap((o) => store.ordersOfOutlet(o.id)?.slice(-Infinity, now) ?? []);
   }
 
   api.post<ListFields>('appagent/order/list', {
@@ -80,16 +73,29 @@ export default function orderRoutes(api: Api): void {
         outletId,
         finished: chosen(fields.finished) === 1,
       };
-      // Every page of one list repeats its matches and totals: reckoned once.
-      const { matched, ex } = store.cached(`order/list:${account.id}:${JSON.stringify(filter)}`, () => {
-        const name = (id: number) => store.outlet(id)?.name ?? '';
-        const visible = visibleOrders(store, account);
-        const within = filter.from === null && filter.to === null ? visible : beganWithin(visible, filter.from ?? -Infinity, filter.to === null ? Infinity : filter.to + 1);
-        const found = within.filter((o) => matches(o, filter, name));
-        return { matched: found, ex: orderTotals(store, account, found) };
-      });
+      const lo = filter.from ?? -Infinity;
+      const hi = Math.min(filter.to ?? Infinity, store.clock.ms());
+      const page = fields.page;
+      const size = fields.pageSize ?? PAGE_SIZE;
+      let rows: Order[];
+      let ex: ReturnType<typeof boundedTotals>;
+      if (onlyBounds(filter)) {
+        // Totals from the outlets' running sums; the page merged from the outlets' orders up to where it ends.
+        ex = store.cached(`order/list:${account.id}:${JSON.stringify(filter)}`, LEDGER_AREAS, () => boundedTotals(store, account, outlets, lo, filter.to ?? Infinity));
+        rows = pageOf(store.ordersNewestFirst(outlets, lo, hi), () => true, (page - 1) * size, size);
+      } else {
+        // A search reads every order in its bounds; every page of it repeats its matches and totals: reckoned once.
+        const found = store.cached(`order/list:${account.id}:${JSON.stringify(filter)}`, LEDGER_AREAS, () => {
+          const name = (id: number) => store.outlet(id)?.name ?? '';
+          const matched = [...store.ordersNewestFirst(outlets, lo, hi)].filter((o) => matches(o, filter, name));
+          return { matched, ex: orderTotals(store, account, matched) };
+        });
+        ex = found.ex;
+        rows = found.matched.slice((page - 1) * size, page * size);
+      }
+      const total = ex.totalCount;
+      const last = Math.max(1, Math.ceil(total / size));
       const now = formatDateTime(store.clock.ms());
-      const { rows, total, last } = slicePage(matched, fields.page, fields.pageSize ?? PAGE_SIZE);
       const data = rows.map((o) => orderRecord(store, o, (p) => absUrl(origin, p)));
       return ok(data, { total, maxpage: last, ex: { ...ex, nowDate: now }, nowDate: now });
     },
@@ -113,7 +119,7 @@ export default function orderRoutes(api: Api): void {
     handler: ({ fields, account }) => {
       const outlets = outletsFor(account, fields.shopId);
       if (!outlets) return refuse('网点不存在');
-      const totals = store.cached(`shop_total:${account.id}:${fields.shopId ?? ''}`, () => rentalTotals(store, account, ordersOf(account, outlets), outlets));
+      const totals = store.cached(`shop_total:${account.id}:${fields.shopId ?? ''}`, LEDGER_AREAS, () => rentalTotals(store, account, outlets));
       return ok({ ...totals, nowDate: formatDateTime(store.clock.ms()) });
     },
   });
@@ -123,7 +129,7 @@ export default function orderRoutes(api: Api): void {
     handler: ({ fields, account }) => {
       const outlets = outletsFor(account, fields.shopId);
       if (!outlets) return refuse('网点不存在');
-      return ok(store.cached(`shop_total2:${account.id}:${fields.shopId ?? ''}`, () => anomalyTotals(store, account, ordersOf(account, outlets))));
+      return ok(store.cached(`shop_total2:${account.id}:${fields.shopId ?? ''}`, LEDGER_AREAS, () => anomalyTotals(store, account, outlets)));
     },
   });
 

@@ -5,10 +5,9 @@
 import { absUrl, oneOf, pageField, pageSizeField, type Api } from '../api';
 import { DAY } from '../clock';
 import { ok, slicePage } from '../envelope';
-import { beganWithin, visibleOrders } from '../orders';
 import { orderCount, sevenDaysStart } from '../outletFigures';
 import { lastDays, monthDay } from '../periods';
-import { type Account, type Id, type Outlet, PAID, type Store, SHOP_GROUP, sum, yuan } from '../store';
+import { LEDGER_AREAS, type Account, type Id, type Outlet, PAID, type Store, SHOP_GROUP, yuan } from '../store';
 
 /** The open outlets a caller sees, opened by now. */
 function openOutlets(store: Store, account: Account): Outlet[] {
@@ -97,7 +96,7 @@ export default function rankingRoutes(api: Api): void {
     required: ['asc', 'page'],
     handler: ({ fields, account, origin }) => {
       const dir = fields.asc === 1 ? 1 : -1;
-      const rows = store.cached(`agentShopRank:${account.id}:${dir}`, () =>
+      const rows = store.cached(`agentShopRank:${account.id}:${dir}`, LEDGER_AREAS, () =>
         agentRows(account).sort((x, y) => dir * (x.shopCount - y.shopCount) || dir * (x.orderCount - y.orderCount) || x.a.id - y.a.id),
       );
       const page = slicePage(rows, fields.page, fields.pageSize ?? 10);
@@ -113,17 +112,27 @@ export default function rankingRoutes(api: Api): void {
     },
   });
 
-  const ordersIn = (account: Account) => {
-    const orders = visibleOrders(store, account);
-    return (from: number, to: number) => beganWithin(orders, from, to);
+  /** The k-th running sum (or the count) of the caller's orders begun in [from, to) and by now, from each outlet's sums. */
+  const ordersIn = (account: Account, k: number | null) => {
+    const outlets = store.outletsOf(account);
+    const now = store.clock.ms();
+    return (from: number, to: number) => {
+      const end = Math.min(to, now + 1);
+      let total = 0;
+      for (const o of outlets) {
+        const t = store.ordersOfOutlet(o.id);
+        if (t) total += k === null ? t.count(from, end, true) : t.sum(k, from, end, true);
+      }
+      return total;
+    };
   };
 
   api.post('appagent/shop/moneyChart', {
     handler: ({ account }) =>
       ok(
-        store.cached(`moneyChart:${account.id}`, () => {
-          const within = ordersIn(account);
-          return series(store.clock.ms(), (from, to) => yuan(sum(within(from, to).map((o) => o.payCents))));
+        store.cached(`moneyChart:${account.id}`, LEDGER_AREAS, () => {
+          const within = ordersIn(account, PAID);
+          return series(store.clock.ms(), (from, to) => yuan(within(from, to)));
         }),
       ),
   });
@@ -131,9 +140,9 @@ export default function rankingRoutes(api: Api): void {
   api.post('appagent/shop/countChart', {
     handler: ({ account }) =>
       ok(
-        store.cached(`countChart:${account.id}`, () => {
-          const within = ordersIn(account);
-          return series(store.clock.ms(), (from, to) => within(from, to).length);
+        store.cached(`countChart:${account.id}`, LEDGER_AREAS, () => {
+          const within = ordersIn(account, null);
+          return series(store.clock.ms(), within);
         }),
       ),
   });
@@ -141,7 +150,7 @@ export default function rankingRoutes(api: Api): void {
   api.post('appagent/shop/shopChart', {
     handler: ({ account }) =>
       ok(
-        store.cached(`shopChart:${account.id}`, () => {
+        store.cached(`shopChart:${account.id}`, ['accounts', 'outlets'], () => {
           const outlets = openOutlets(store, account);
           return series(store.clock.ms(), (from, to) => outlets.filter((o) => o.addTime >= from && o.addTime < to).length);
         }),

@@ -9,7 +9,7 @@ import { dayStart, monthStart, weekStart } from '../periods';
 import { ok, refuse, slicePage } from '../envelope';
 import { accountByOpenId, agentOutlets, incomesOf, manageableOutlet, mayManageOutlet, nextId, revokeOutlet } from '../network';
 import shopStatsRoutes from './shopStats';
-import { type Account, type Outlet, SHOP_GROUP, type Store, yuan } from '../store';
+import { LEDGER_AREAS, type Account, type Outlet, SHOP_GROUP, type Store, yuan } from '../store';
 import {
   MOBILE,
   OPEN_TIME,
@@ -184,7 +184,7 @@ export default function shopRoutes(api: Api): void {
       const daili = fields.daili ?? '';
       const { page: _page, pageSize: _size, ...search } = fields;
       // Every page of one list filters and sorts alike: once.
-      const outlets = store.cached(`shop_list5:${account.id}:${JSON.stringify(search)}`, () =>
+      const outlets = store.cached(`shop_list5:${account.id}:${JSON.stringify(search)}`, LEDGER_AREAS, () =>
         base
           .filter((o) => status(o) && filter(o))
           .filter((o) => daili === '' || (daili === '0') === (o.agentId === account.id))
@@ -232,7 +232,7 @@ export default function shopRoutes(api: Api): void {
       const id = jsonId(fields.pId);
       const sub = id === undefined ? undefined : store.account(id);
       if (!sub || sub.deleted || store.isShopAccount(sub) || !store.isDescendant(sub.id, account.id)) return refuse('代理不存在');
-      const outlets = store.cached(`shop_list7:${sub.id}`, () => store.outletsUnder(sub.id).filter((o) => o.status === 1).sort(newestFirst));
+      const outlets = store.cached(`shop_list7:${sub.id}`, LEDGER_AREAS, () => store.outletsUnder(sub.id).filter((o) => o.status === 1).sort(newestFirst));
       const page = slicePage(outlets, fields.page ?? 1, fields.pageSize ?? PAGE_SIZE);
       const rows = page.rows.map((o) => {
         const income = incomesOf(store, [o.id]);

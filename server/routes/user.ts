@@ -8,7 +8,7 @@ import type { EndUserKind } from '../network';
 import { parseBound } from '../orders';
 import { dayStart } from '../periods';
 import { hashPassword, passwordProblem, verifyPassword } from '../password';
-import { type Account, type Id, type Store, type SummaryFigure, sum, yuan } from '../store';
+import { CENTS, LEDGER_AREAS, type Account, type Id, type Store, type SummaryFigure, sum, yuan } from '../store';
 
 export const ANDROID_PACKAGE_PATH = '/static/download/quilmar.apk';
 export const IOS_DOWNLOAD_PATH = '/static/pages/ios-download.html';
@@ -63,7 +63,7 @@ export default function userRoutes(api: Api): void {
         outlets = outlets.filter((o) => o.code === fields.shopId);
         if (outlets.length === 0) return refuse('无权查看该店铺');
       }
-      return store.cached(`index2:${account.id}:${fields.shopId ?? ''}`, () => summary(store, account, new Set(outlets.map((o) => o.id))));
+      return store.cached(`index2:${account.id}:${fields.shopId ?? ''}`, [...LEDGER_AREAS, 'withdrawals'], () => summary(store, account, new Set(outlets.map((o) => o.id))));
     },
   });
 
@@ -122,10 +122,11 @@ function summary(store: Store, account: Account, outletIds: ReadonlySet<Id>) {
   const today = dayStart(now);
   let todayProfit = 0;
   let total = 0;
-  for (const l of store.linesOf(account.id)?.rows ?? []) {
-    if (l.outletId === null || !outletIds.has(l.outletId)) continue;
-    total += l.cents;
-    if (l.createdAt >= today && l.createdAt <= now) todayProfit += l.cents;
+  for (const id of outletIds) {
+    const t = store.linesAt(account.id, id);
+    if (!t) continue;
+    total += t.sum(CENTS, -Infinity, Infinity);
+    todayProfit += t.sum(CENTS, today, now);
   }
   const cents: Record<SummaryFigure, number> = {
     tiCheng: money.availableCents,

@@ -85,6 +85,94 @@ const READS: [string, string, Record<string, unknown>, (r: Reply, a: Account) =>
     },
   ],
   [
+    'order list within dates, a later page, and its totals',
+    'appagent/order/list',
+    { page: 3, pageSize: 4, startTime: day(now - 20 * DAY), endTime: day(now - 2 * DAY) },
+    (r, a) => {
+      const from = Date.parse(`${day(now - 20 * DAY)}T00:00:00+08:00`);
+      const to = Date.parse(`${day(now - 2 * DAY)}T00:00:00+08:00`) + DAY - 1;
+      const os = ordersOf(a).filter((o) => o.borrowTime >= from && o.borrowTime <= to);
+      const finished = os.filter((o) => o.state === '已归还');
+      const ids = new Set(finished.map((o) => o.id));
+      const share = data.shareLines.filter((l) => l.beneficiaryId === a.id && l.orderId !== null && ids.has(l.orderId)).reduce((s, l) => s + l.cents, 0) / 100;
+      expect([r.total, r.maxpage]).toEqual([os.length, Math.max(1, Math.ceil(os.length / 4))]);
+      expect((r.data as Rows).map((x) => x.p_OrderID)).toEqual(os.slice(8, 12).map((o) => o.orderNo));
+      expect(r.ex).toMatchObject({
+        totalMoney: cents(os),
+        totalCount: os.length,
+        totalGhFc: share,
+        hasPaid: cents(finished.filter((o) => o.paid)),
+        unPaid: cents(finished.filter((o) => !o.paid)),
+        monthMoney: cents(os.filter((o) => day(o.borrowTime).slice(0, 7) === day(now).slice(0, 7))),
+      });
+    },
+  ],
+  [
+    'rental totals',
+    'appagent/shop/shop_total',
+    {},
+    (r, a) => {
+      const os = ordersOf(a);
+      const ids = new Set(os.map((o) => o.id));
+      const share = data.shareLines.filter((l) => l.beneficiaryId === a.id && l.orderId !== null && ids.has(l.orderId)).reduce((s, l) => s + l.cents, 0) / 100;
+      const yesterday = day(now - DAY);
+      expect(r.data).toMatchObject({
+        total: cents(os),
+        orderCount: os.length,
+        yesteday: cents(os.filter((o) => day(o.borrowTime) === yesterday)),
+        yesterdayOrderCount: os.filter((o) => day(o.borrowTime) === yesterday).length,
+        totalFc: share,
+      });
+    },
+  ],
+  [
+    'anomaly totals',
+    'appagent/shop/shop_total2',
+    {},
+    (r, a) => {
+      const os = ordersOf(a);
+      const today = os.filter((o) => day(o.borrowTime) === day(now));
+      const bought = new Set(os.filter((o) => o.state === '购买单').map((o) => o.id));
+      const share = data.shareLines.filter((l) => l.beneficiaryId === a.id && l.orderId !== null && bought.has(l.orderId)).reduce((s, l) => s + l.cents, 0) / 100;
+      expect(r.data).toEqual({ totalGmdFc: share, todayCountTimeOut: today.filter((o) => o.state === '超时单').length, todayCountBuy: today.filter((o) => o.state === '购买单').length });
+    },
+  ],
+  [
+    'orders of the last seven days by day',
+    'appagent/shop/countChart',
+    {},
+    (r, a) => {
+      const os = ordersOf(a);
+      const days = Array.from({ length: 7 }, (_, i) => day(now - (6 - i) * DAY));
+      expect((r.data as { order_count: number[] }).order_count).toEqual(days.map((d) => os.filter((o) => day(o.borrowTime) === d).length));
+    },
+  ],
+  [
+    'own share lines, a later page',
+    'appagent/divide/list2',
+    { page: 2, pageSize: 7 },
+    (r, a) => {
+      const lines = data.shareLines.filter((l) => l.beneficiaryId === a.id && l.createdAt <= now).sort((x, y) => y.createdAt - x.createdAt || y.id - x.id);
+      expect([r.total, (r.ex as { profit: number }).profit]).toEqual([lines.length, lines.reduce((s, l) => s + l.cents, 0) / 100]);
+      expect((r.data as Rows).map((x) => x.p_id)).toEqual(lines.slice(7, 14).map((l) => l.id));
+    },
+  ],
+  [
+    'outlet managers\' share lines',
+    'appagent/fencheng/listByAgent5',
+    { page: 2, pageSize: 6 },
+    (r, a) => {
+      const outlets = outletsOf(a);
+      const ids = new Set(outlets.map((o) => o.id));
+      const managers = new Set(outlets.map((o) => o.managerAccountId).filter((m) => m !== null && accountOf(m) !== undefined));
+      const lines = data.shareLines
+        .filter((l) => managers.has(l.beneficiaryId) && l.outletId !== null && ids.has(l.outletId) && l.createdAt <= now)
+        .sort((x, y) => y.createdAt - x.createdAt || y.id - x.id);
+      expect(r.total).toBe(lines.length);
+      expect((r.data as Rows).map((x) => x.id)).toEqual(lines.slice(6, 12).map((l) => l.id));
+    },
+  ],
+  [
     'agents by level',
     'appagent/user/groupList',
     {},
