@@ -5,8 +5,9 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
-import { LOGIN_EXPIRED, caller, mergeFields, sendReply, type ServerReply } from './envelope';
+import { LOGIN_EXPIRED, caller, mergeFields, sendReply, tokenOf, type ServerReply } from './envelope';
 import { openCeiling, type Guards } from './limits';
+import type { Turns } from './turns';
 import type { Account, Store } from './store';
 
 declare module 'fastify' {
@@ -40,6 +41,8 @@ export interface ServerContext {
   forces: Map<string, ForcedReply>;
   /** Login locks, SMS spacing and the open endpoints' ceiling. */
   guards: Guards;
+  /** How many requests of one session are worked on at once. */
+  turns: Turns;
 }
 
 export type JsonSchema = Record<string, unknown>;
@@ -118,6 +121,8 @@ export function createApi(app: FastifyInstance, ctx: ServerContext): Api {
           const account = caller(ctx.store, req);
           if (!account) return sendReply(reply, LOGIN_EXPIRED);
           req.account = account;
+          // Sent, failed or dropped: the response closes either way, and the caller's next request gets its turn.
+          reply.raw.once('close', await ctx.turns.enter(tokenOf(req)));
         }
         req.body = mergeFields(req);
       },

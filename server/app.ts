@@ -28,6 +28,7 @@ import { CeilingReached, Guards, registerRateLimit, type Limits } from './limits
 import { seed } from './seed';
 import type { SmsPurpose } from './sessions';
 import { Store } from './store';
+import { Turns } from './turns';
 import { DEFAULT_UPLOAD_BOUNDS, type UploadBounds } from './uploads';
 
 export interface ServerOptions {
@@ -57,6 +58,9 @@ const ROUTE_FILES: RouteFile[] = [loginRoutes, userRoutes, infoRoutes, pageRoute
 
 /** The app's default `sign` setting, so a fresh checkout works without configuration. */
 export const DEFAULT_SIGN = '00000000';
+
+/** Requests of one session worked on at once; more wait their turn, so other callers are not kept waiting behind them. */
+const CALLER_TURNS = 2;
 
 const SMS_PURPOSE_TEXT: Record<SmsPurpose, string> = { login: '登录', reset: '重置密码', shop: '身份确认' };
 
@@ -96,7 +100,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     // A real deployment sends the code by SMS; the stand-in prints it.
     console.log(`[短信] ${phone} ${SMS_PURPOSE_TEXT[purpose]}验证码 ${code}（5分钟内有效）`);
   }, { ...DEFAULT_UPLOAD_BOUNDS, ...opts.uploadBounds });
-  const ctx: ServerContext = { store, clock, options, forces: new Map(), guards: new Guards(clock, opts.limits) };
+  const ctx: ServerContext = { store, clock, options, forces: new Map(), guards: new Guards(clock, opts.limits), turns: new Turns(CALLER_TURNS) };
 
   const app = Fastify({
     logger: loggerOptions(opts),
@@ -117,7 +121,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     done(null, fields);
   });
 
-  app.decorate('publicOrigin', () => publicOrigin(app, options.publicOrigin));
+  // The address is the same from the listen on: asked once, not on every request.
+  let listeningAt: string | undefined;
+  app.decorate('publicOrigin', () => listeningAt ?? (app.server.listening ? (listeningAt = publicOrigin(app, options.publicOrigin)) : publicOrigin(app, options.publicOrigin)));
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   await registerRateLimit(app, ctx.guards);
 

@@ -1,9 +1,11 @@
 // The stand-in at seed scales 1, 4 and 16 in turn: every list, totals, chart and
 // ranking endpoint the pages call, as the district agent and as the platform,
 // the median of 20 single requests each; then, at scale 4, one caller's
-// account figures while 50 connections ask the slowest endpoint. Measured once
+// account figures alone and while 50 connections from another process ask the
+// slowest endpoint, with the same client in the same run. Measured once
 // per run; the stand-in rows read their figure from it.
-import { Worker } from 'node:worker_threads';
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
 import { percentile, passwordLogin, post, startStandIn, timed, type Reply } from './standIn';
 import { median } from './stats';
@@ -17,7 +19,9 @@ const LOAD_SECONDS = 10;
 const ALONE_SECONDS = 5;
 const PASSWORD = '123456';
 /** How many of the slowest cold endpoints are also asked first after a reset. */
-const COLD_RESETS = 8;
+const COLD_RESETS = 4;
+/** Cold figures are single requests: the median of a few, so one pause of a busy machine is not the figure. */
+const COLD_SAMPLES = 3;
 
 export const CALLERS = { district: '13800000003', platform: '13800000000' } as const;
 type Caller = keyof typeof CALLERS;
@@ -144,29 +148,37 @@ async function loop(base: string, path: string, token: string, seconds: number):
   return times;
 }
 
-// The load comes from a thread of its own, so the caller measured is not slowed by it.
+// The load comes from a process of its own, so the caller measured shares neither its thread nor its process.
+// It reads its orders from the environment, runs until its input closes and prints how many replies came.
 const LOAD_SOURCE = `
-const { parentPort, workerData: w } = require('node:worker_threads');
+const w = JSON.parse(process.env.LOAD);
 let done = 0, running = true;
-parentPort.on('message', () => { running = false; });
+process.stdin.on('end', () => { running = false; }).resume();
 const url = w.base + '/' + w.path + '?authorization=' + encodeURIComponent(w.token);
 const body = JSON.stringify({ ...w.fields, authorization: w.token });
 const one = async () => { while (running) { const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body }); await r.arrayBuffer(); done++; } };
-Promise.all(Array.from({ length: w.connections }, one)).then(() => parentPort.postMessage(done));
+process.stdout.write('ready\\n');
+Promise.all(Array.from({ length: w.connections }, one)).then(() => process.stdout.write(done + '\\n'));
 `;
 
 async function underLoad(base: string, slow: { path: string; fields: Record<string, unknown>; token: string }, token: string): Promise<{ times: number[]; rate: number }> {
-  const worker = new Worker(LOAD_SOURCE, { eval: true, workerData: { base, ...slow, connections: LOAD_CONNECTIONS } });
-  const finished = new Promise<number>((resolve, reject) => {
-    worker.once('message', resolve);
-    worker.once('error', reject);
+  const loader = spawn(process.execPath, ['-e', LOAD_SOURCE], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, LOAD: JSON.stringify({ base, ...slow, connections: LOAD_CONNECTIONS }) },
   });
+  const lines = createInterface({ input: loader.stdout! });
+  const next = () =>
+    new Promise<string>((resolve, reject) => {
+      loader.once('exit', (code) => reject(new Error(`the load stopped (${code})`)));
+      lines.once('line', resolve);
+    });
+  await next();
   // Let the connections open before the caller starts.
   await new Promise((r) => setTimeout(r, 500));
   const times = await loop(base, 'appagent/withdraw/userInfo2', token, LOAD_SECONDS);
-  worker.postMessage('stop');
-  const done = await finished;
-  await worker.terminate();
+  const finished = next();
+  loader.stdin!.end();
+  const done = Number(await finished);
   return { times, rate: done / (LOAD_SECONDS + 0.5) };
 }
 
@@ -187,19 +199,27 @@ export async function coldFigures(base: string, tokens: Record<Caller, string>):
   for (const caller of Object.keys(CALLERS) as Caller[]) {
     const picks = await picksOf(base, tokens[caller]);
     for (const [endpoint, fields] of ENDPOINTS) {
-      await unrelatedWrite(base, writer);
-      const { ms, reply } = await timed(base, pathOf(endpoint), fields(picks), tokens[caller]);
-      if (reply.code === 1) figures.push({ endpoint, caller, afterWrite: ms, afterReset: null });
+      const times: number[] = [];
+      for (let i = 0; i < COLD_SAMPLES; i++) {
+        await unrelatedWrite(base, writer);
+        const { ms, reply } = await timed(base, pathOf(endpoint), fields(picks), tokens[caller]);
+        if (reply.code === 1) times.push(ms);
+      }
+      if (times.length) figures.push({ endpoint, caller, afterWrite: median(times), afterReset: null });
     }
   }
   const slowest = [...figures].sort((a, b) => b.afterWrite - a.afterWrite).slice(0, COLD_RESETS);
   for (const f of slowest) {
-    await post(base, '__test/reset');
-    const token = await passwordLogin(base, CALLERS[f.caller], PASSWORD);
-    const picks = await picksOf(base, token);
-    // The picks warm what the lists they read share; the endpoint's own figures stay cold.
-    await unrelatedWrite(base, await passwordLogin(base, CALLERS.district, PASSWORD));
-    f.afterReset = (await timed(base, pathOf(f.endpoint), ENDPOINTS.find(([e]) => e === f.endpoint)![1](picks), token)).ms;
+    const times: number[] = [];
+    for (let i = 0; i < COLD_SAMPLES; i++) {
+      await post(base, '__test/reset');
+      const token = await passwordLogin(base, CALLERS[f.caller], PASSWORD);
+      const picks = await picksOf(base, token);
+      // The picks warm what the lists they read share; the endpoint's own figures stay cold.
+      await unrelatedWrite(base, await passwordLogin(base, CALLERS.district, PASSWORD));
+      times.push((await timed(base, pathOf(f.endpoint), ENDPOINTS.find(([e]) => e === f.endpoint)![1](picks), token)).ms);
+    }
+    f.afterReset = median(times);
   }
   return figures;
 }
@@ -275,7 +295,7 @@ export function report(run: ScaleRun): string {
     line(head),
     widths.map((w) => '-'.repeat(w)).join('  '),
     ...cells.map(line),
-    `×16 cold, the slowest ${cold.length} of ${run.cold.length} (first request after a withdrawal; after a reset and login):`,
+    `×16 cold, the slowest ${cold.length} of ${run.cold.length} (median of ${COLD_SAMPLES} first requests after a withdrawal; after a reset and login):`,
     ...cold.map((c) => `  ${c.endpoint.padEnd(coldWidth)}  ${c.caller.padEnd(8)}  ${ms(c.afterWrite).padStart(6)} ms  ${(c.afterReset === null ? '' : `${ms(c.afterReset)} ms`).padStart(9)}`),
     `start-up with seed: ${SCALES.map((s) => `×${s} ${Math.round(run.startMs[s])} ms`).join(', ')}`,
     `×4 under load: ${LOAD_CONNECTIONS} connections on ${l.endpoint} (${l.caller}), ${Math.round(l.loadRate)} requests/s; ` +
