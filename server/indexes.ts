@@ -179,6 +179,48 @@ export class WithdrawalIndex {
   }
 }
 
+/** Orders of one state, paid or not, and of one type, as the list filters pick them. */
+export interface OrderGroup {
+  key: string;
+  state: string;
+  paid: boolean;
+  kind: number;
+  orders: Timeline<Order>;
+}
+
+export const groupKey = (o: Order): string => `${o.state}|${o.paid ? 1 : 0}|${o.kind}`;
+
+/** A share line with its order and the order's group. */
+export interface Share {
+  id: Id;
+  line: ShareLine;
+  order: Order;
+  key: string;
+}
+
+/** Shares in their orders' time with the sums `SHARE`, `SHARE_FINISHED`, `SHARE_PURCHASE`. */
+function shareTimeline(shares: readonly Share[]): Timeline<Share> {
+  return new Timeline(shares, (x) => x.order.borrowTime, [
+    (x) => x.line.cents,
+    (x) => (x.order.state === FINISHED ? x.line.cents : 0),
+    (x) => (x.order.state === PURCHASE ? x.line.cents : 0),
+  ]);
+}
+
+const finishedCents = (o: Order, paid: boolean) => (o.state === FINISHED && o.paid === paid ? o.payCents : 0);
+
+/** Orders in borrow-time order with the sums `PAID` … `OVERTIMES`. */
+function orderTimeline(orders: readonly Order[]): Timeline<Order> {
+  return new Timeline(orders, (o) => o.borrowTime, [
+    (o) => o.payCents,
+    (o) => o.payCents - o.refundCents,
+    (o) => finishedCents(o, true),
+    (o) => finishedCents(o, false),
+    (o) => (o.state === PURCHASE ? 1 : 0),
+    (o) => (o.state === OVERTIME ? 1 : 0),
+  ]);
+}
+
 /** Orders and share lines: large, laid by the seed and only read by the routes. */
 export class LedgerIndex {
   readonly orderById: Map<Id, Order>;
@@ -187,25 +229,23 @@ export class LedgerIndex {
   readonly linesOfAccount: Map<Id, Timeline<ShareLine>>;
   /** An account's lines by the outlet they name, in booking order, with their cents summed (`CENTS`). */
   readonly linesOfAccountAt: Map<Id, Map<Id, Timeline<ShareLine>>>;
+  /** An outlet's orders by state, payment and type, each with the running sums of `ordersOfOutlet`. */
+  readonly orderGroupsOfOutlet: Map<Id, OrderGroup[]>;
+  /** An account's shares of the finished orders of an outlet by their group (`groupKey`), in the orders' time, their cents summed (`SHARE`). */
+  readonly shareGroupsOfAccount: Map<Id, Map<string, Timeline<Share>>>;
   /** An account's lines by the outlet of their order, in the order's borrow time: what the order totals add up. */
-  readonly sharesOfAccount: Map<Id, Map<Id, Timeline<ShareLine>>>;
+  readonly sharesOfAccount: Map<Id, Map<Id, Timeline<Share>>>;
 
   constructor(data: StoreData) {
     this.orderById = firstBy(data.orders, (o) => o.id);
     this.ordersOfOutlet = new Map();
+    this.orderGroupsOfOutlet = new Map();
     for (const [outletId, list] of group(data.orders, (o) => o.outletId)) {
       list.sort(byTimeThenId((o) => o.borrowTime));
-      const finished = (o: Order, paid: boolean) => (o.state === FINISHED && o.paid === paid ? o.payCents : 0);
-      this.ordersOfOutlet.set(
+      this.ordersOfOutlet.set(outletId, orderTimeline(list));
+      this.orderGroupsOfOutlet.set(
         outletId,
-        new Timeline(list, (o) => o.borrowTime, [
-          (o) => o.payCents,
-          (o) => o.payCents - o.refundCents,
-          (o) => finished(o, true),
-          (o) => finished(o, false),
-          (o) => (o.state === PURCHASE ? 1 : 0),
-          (o) => (o.state === OVERTIME ? 1 : 0),
-        ]),
+        [...group(list, groupKey)].map(([key, rows]) => ({ key, state: rows[0].state, paid: rows[0].paid, kind: rows[0].kind, orders: orderTimeline(rows) })),
       );
     }
     this.lineById = firstBy(data.shareLines, (l) => l.id);
@@ -222,16 +262,24 @@ export class LedgerIndex {
       this.linesOfAccountAt.set(accountId, byOutlet);
     }
     this.sharesOfAccount = new Map();
-    const orderOf = (l: ShareLine) => (l.orderId === null ? undefined : this.orderById.get(l.orderId));
-    for (const [accountId, list] of group(data.shareLines.filter((l) => orderOf(l) !== undefined), (l) => l.beneficiaryId)) {
-      const byOutlet = new Map<Id, Timeline<ShareLine>>();
-      for (const [outletId, lines] of group(list, (l) => orderOf(l)!.outletId)) {
-        const time = (l: ShareLine) => orderOf(l)!.borrowTime;
-        lines.sort(byTimeThenId(time));
-        const state = (l: ShareLine) => orderOf(l)!.state;
-        byOutlet.set(outletId, new Timeline(lines, time, [(l) => l.cents, (l) => (state(l) === FINISHED ? l.cents : 0), (l) => (state(l) === PURCHASE ? l.cents : 0)]));
+    this.shareGroupsOfAccount = new Map();
+    // Each line with its order, looked up once: the sort and the sums read the order's time and state.
+    const shared: Share[] = [];
+    for (const line of data.shareLines) {
+      const order = line.orderId === null ? undefined : this.orderById.get(line.orderId);
+      if (order) shared.push({ id: line.id, line, order, key: groupKey(order) });
+    }
+    for (const [accountId, list] of group(shared, (x) => x.line.beneficiaryId)) {
+      const byOutlet = new Map<Id, Timeline<Share>>();
+      const byGroup = new Map<string, Timeline<Share>>();
+      for (const [outletId, lines] of group(list, (x) => x.order.outletId)) {
+        lines.sort(byTimeThenId((x) => x.order.borrowTime));
+        byOutlet.set(outletId, shareTimeline(lines));
+        // Only the finished orders' shares are summed by group: no other list figure adds a group's shares.
+        for (const [key, rows] of group(lines, (x) => x.key)) if (rows[0].order.state === FINISHED) byGroup.set(`${outletId}|${key}`, new Timeline(rows, (x) => x.order.borrowTime, [(x) => x.line.cents]));
       }
       this.sharesOfAccount.set(accountId, byOutlet);
+      this.shareGroupsOfAccount.set(accountId, byGroup);
     }
   }
 }

@@ -17,12 +17,16 @@ import {
   type Account,
   type Id,
   type Order,
+  type OrderGroup,
   type Outlet,
+  type Share,
   type Store,
+  type Timeline,
   sum,
   yuan,
 } from './store';
 
+import { newestFirst } from './merge';
 import { FINISHED, OVERTIME, PURCHASE } from './records';
 
 export { FINISHED, ON_RENT, PURCHASE, OVERTIME } from './records';
@@ -141,17 +145,52 @@ export function orderTotals(store: Store, account: Account, matched: readonly Or
   };
 }
 
-/** A filter that only bounds the time and the outlet: its figures are sums of the outlets' running sums. */
-export function onlyBounds(f: OrderFilter): boolean {
-  return f.borrowState === '' && f.paid === null && f.kind === 0 && f.shopName === '' && f.orderNo === '' && f.key === '' && !f.finished;
+/** A filter that looks for no text in the order numbers: its orders are groups of the outlets' orders, and its figures sums of their running sums. */
+export function byGroups(f: OrderFilter): boolean {
+  return f.orderNo === '' && f.key === '';
+}
+
+/** Some of an outlet's orders in time order, and the caller's shares of the finished ones among them: a timeline and which of its sums. */
+export interface OrderPart {
+  orders: Timeline<Order>;
+  finishedShares: { t: Timeline<Share>; k: number } | undefined;
+}
+
+/** The order groups (state, payment, type) a filter keeps. */
+function keepsGroup(f: OrderFilter, g: OrderGroup): boolean {
+  if (f.borrowState === ANOMALY ? g.state !== PURCHASE && g.state !== OVERTIME : f.borrowState !== '' && g.state !== f.borrowState) return false;
+  if (f.finished && g.state !== FINISHED) return false;
+  if (f.paid !== null && g.paid !== f.paid) return false;
+  return f.kind === 0 || g.kind === f.kind;
+}
+
+/** The orders a `byGroups` filter keeps, as parts of the outlets' orders: whole outlets where it picks no state, payment or type. */
+export function orderParts(store: Store, account: Account, outlets: readonly Outlet[], f: OrderFilter): OrderPart[] {
+  const named = f.shopName === '' ? outlets : outlets.filter((o) => o.name.includes(f.shopName));
+  const parts: OrderPart[] = [];
+  const whole = f.borrowState === '' && !f.finished && f.paid === null && f.kind === 0;
+  for (const o of named) {
+    if (whole) {
+      const orders = store.ordersOfOutlet(o.id);
+      const t = store.sharesOf(account.id, o.id);
+      if (orders) parts.push({ orders, finishedShares: t && { t, k: SHARE_FINISHED } });
+      continue;
+    }
+    for (const g of store.orderGroupsOf(o.id)) {
+      if (!keepsGroup(f, g)) continue;
+      const t = store.sharesOfGroup(account.id, o.id, g.key);
+      parts.push({ orders: g.orders, finishedShares: t && { t, k: SHARE } });
+    }
+  }
+  return parts;
 }
 
 /**
- * The `ex` of a list that only bounds the time, from binary searches in each
- * outlet's running sums; `from` and `to` are inclusive. The day list of an
- * account that sees day totals walks its orders once per minute.
+ * The `ex` of a list of these parts begun from `from` to `to` (inclusive),
+ * from binary searches in their running sums. The day list of an account that
+ * sees day totals walks its orders once per minute.
  */
-export function boundedTotals(store: Store, account: Account, outlets: readonly Outlet[], from: number, to: number) {
+export function partTotals(store: Store, account: Account, parts: readonly OrderPart[], from: number, to: number, key: string) {
   const now = store.clock.ms();
   const hi = Math.min(to, now);
   const today = dayStart(now);
@@ -166,9 +205,7 @@ export function boundedTotals(store: Store, account: Account, outlets: readonly 
   let yestDayMoney = 0;
   let weekMoney = 0;
   let monthMoney = 0;
-  for (const outlet of outlets) {
-    const t = store.ordersOfOutlet(outlet.id);
-    if (!t) continue;
+  for (const { orders: t, finishedShares: shares } of parts) {
     money += t.sum(PAID, from, hi);
     count += t.count(from, hi);
     hasPaid += t.sum(FINISHED_PAID, from, hi);
@@ -177,13 +214,13 @@ export function boundedTotals(store: Store, account: Account, outlets: readonly 
     yestDayMoney += t.sum(PAID, Math.max(from, today - DAY), Math.min(hi, today - 1));
     weekMoney += t.sum(PAID, Math.max(from, week), hi);
     monthMoney += t.sum(PAID, Math.max(from, month), hi);
-    ghFc += store.sharesOf(account.id, outlet.id)?.sum(SHARE_FINISHED, from, hi) ?? 0;
+    if (shares) ghFc += shares.t.sum(shares.k, from, hi);
   }
   const isEtails = isEtailsOf(store, account);
   const maps =
     isEtails === 1
-      ? store.cached(`dayTotals:${account.id}:${outlets.map((o) => o.id).join(',')}:${from}:${to}`, LEDGER_AREAS, () =>
-          dayTotals([...store.ordersNewestFirst(outlets, from, hi)], sharesByOrder(store, account)),
+      ? store.cached(`dayTotals:${account.id}:${key}`, LEDGER_AREAS, () =>
+          dayTotals([...newestFirst(parts.map((p) => p.orders), from, hi)], sharesByOrder(store, account)),
         )
       : [];
   return {

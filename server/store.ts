@@ -5,7 +5,7 @@
 // `changed()`; rows added or removed are noticed by themselves.
 
 import { MINUTE, type Clock } from './clock';
-import { AccountIndex, CENTS, DeviceIndex, LedgerIndex, OutletIndex, WithdrawalIndex, type Timeline } from './indexes';
+import { AccountIndex, CENTS, DeviceIndex, LedgerIndex, OutletIndex, WithdrawalIndex, type OrderGroup, type Share, type Timeline } from './indexes';
 import { newestFirst } from './merge';
 import { dayStart } from './periods';
 import {
@@ -25,7 +25,7 @@ import { Sessions, SmsCodes, type SmsPurpose } from './sessions';
 import { Uploads, namedUploads, type UploadBounds } from './uploads';
 
 export * from './records';
-export { CENTS, FINISHED_PAID, FINISHED_UNPAID, NET, ORDER_PAID, OVERTIMES, PAID, PURCHASES, SHARE, SHARE_FINISHED, SHARE_PURCHASE, type Timeline } from './indexes';
+export { CENTS, FINISHED_PAID, FINISHED_UNPAID, NET, ORDER_PAID, OVERTIMES, PAID, PURCHASES, SHARE, SHARE_FINISHED, SHARE_PURCHASE, type OrderGroup, type Share, type Timeline } from './indexes';
 
 /** The outlet's own agent or the platform may change it; the levels above only look. */
 export function mayManageOutlet(account: Account, outlet: Outlet): boolean {
@@ -410,13 +410,23 @@ export class Store {
     return this.ledgerIndex.linesOfAccountAt.get(accountId)?.keys() ?? [];
   }
 
+  /** An outlet's orders by state, payment and type. */
+  orderGroupsOf(outletId: Id): readonly OrderGroup[] {
+    return this.ledgerIndex.orderGroupsOfOutlet.get(outletId) ?? [];
+  }
+
+  /** The account's shares of one group of an outlet's finished orders, their cents summed (`SHARE`); undefined for a group of another state. */
+  sharesOfGroup(accountId: Id, outletId: Id, key: string): Timeline<Share> | undefined {
+    return this.ledgerIndex.shareGroupsOfAccount.get(accountId)?.get(`${outletId}|${key}`);
+  }
+
   /** The account's lines that name this outlet, in booking order, with their cents summed (`CENTS`). */
   linesAt(accountId: Id, outletId: Id): Timeline<ShareLine> | undefined {
     return this.ledgerIndex.linesOfAccountAt.get(accountId)?.get(outletId);
   }
 
   /** The account's shares of one outlet's orders, in the orders' borrow time, with running sums (`SHARE`, `SHARE_FINISHED`, `SHARE_PURCHASE`). */
-  sharesOf(accountId: Id, outletId: Id): Timeline<ShareLine> | undefined {
+  sharesOf(accountId: Id, outletId: Id): Timeline<Share> | undefined {
     return this.ledgerIndex.sharesOfAccount.get(accountId)?.get(outletId);
   }
 

@@ -4,8 +4,8 @@
 import { absUrl, chosen, integer, numberOrEmpty, pageField, pageSizeField, text, type Api } from '../api';
 import { formatDateTime } from '../clock';
 import { ok, refuse } from '../envelope';
-import { type OrderFilter, anomalyTotals, boundedTotals, matches, onlyBounds, orderRecord, orderTotals, parseBound, rentalTotals } from '../orders';
-import { pageOf } from '../merge';
+import { type OrderFilter, anomalyTotals, byGroups, matches, orderParts, orderRecord, orderTotals, parseBound, partTotals, rentalTotals } from '../orders';
+import { newestFirst, pageOf } from '../merge';
 import { LEDGER_AREAS, type Account, type Order, type Outlet } from '../store';
 
 const PAGE_SIZE = 10;
@@ -78,14 +78,16 @@ export default function orderRoutes(api: Api): void {
       const page = fields.page;
       const size = fields.pageSize ?? PAGE_SIZE;
       let rows: Order[];
-      let ex: ReturnType<typeof boundedTotals>;
-      if (onlyBounds(filter)) {
-        // Totals from the outlets' running sums; the page merged from the outlets' orders up to where it ends.
-        ex = store.cached(`order/list:${account.id}:${JSON.stringify(filter)}`, LEDGER_AREAS, () => boundedTotals(store, account, outlets, lo, filter.to ?? Infinity));
-        rows = pageOf(store.ordersNewestFirst(outlets, lo, hi), () => true, (page - 1) * size, size);
+      let ex: ReturnType<typeof partTotals>;
+      const key = `order/list:${account.id}:${JSON.stringify(filter)}`;
+      if (byGroups(filter)) {
+        // Totals from the running sums of the outlets' order groups the filter keeps; the page merged from them up to where it ends.
+        const parts = orderParts(store, account, outlets, filter);
+        ex = store.cached(key, LEDGER_AREAS, () => partTotals(store, account, parts, lo, filter.to ?? Infinity, key));
+        rows = pageOf(newestFirst(parts.map((p) => p.orders), lo, hi), () => true, (page - 1) * size, size);
       } else {
-        // A search reads every order in its bounds; every page of it repeats its matches and totals: reckoned once.
-        const found = store.cached(`order/list:${account.id}:${JSON.stringify(filter)}`, LEDGER_AREAS, () => {
+        // A search in the order numbers reads every order in its bounds; every page of it repeats its matches and totals: reckoned once.
+        const found = store.cached(key, LEDGER_AREAS, () => {
           const name = (id: number) => store.outlet(id)?.name ?? '';
           const matched = [...store.ordersNewestFirst(outlets, lo, hi)].filter((o) => matches(o, filter, name));
           return { matched, ex: orderTotals(store, account, matched) };

@@ -107,6 +107,36 @@ const READS: [string, string, Record<string, unknown>, (r: Reply, a: Account) =>
       });
     },
   ],
+  ...(
+    [
+      ['finished and paid', { borrowState: '已归还', hasPaid: 1 }, (o: Order) => o.state === '已归还' && o.paid],
+      ['anomalies of cabinets', { borrowState: '异常单', isDeviceOrDeviceXian: 1 }, (o: Order) => (o.state === '购买单' || o.state === '超时单') && o.kind === 1],
+      ['finished, in outlets named with 店', { finished: 1, shopName: '店' }, (o: Order) => o.state === '已归还' && (data.outlets.find((x) => x.id === o.outletId)?.name ?? '').includes('店')],
+    ] as [string, Record<string, unknown>, (o: Order) => boolean][]
+  ).map(([name, filter, keep]): (typeof READS)[number] => [
+    `order list, ${name}, page 2, its totals and day list`,
+    'appagent/order/list',
+    { page: 2, pageSize: 3, ...filter },
+    (r, a) => {
+      const os = ordersOf(a).filter(keep);
+      const finished = os.filter((o) => o.state === '已归还');
+      const shareOf = (o: Order) => data.shareLines.filter((l) => l.beneficiaryId === a.id && l.orderId === o.id).reduce((s, l) => s + l.cents, 0);
+      expect(r.total).toBe(os.length);
+      expect((r.data as Rows).map((x) => x.p_OrderID)).toEqual(os.slice(3, 6).map((o) => o.orderNo));
+      const ex = r.ex as { maps: { toDate: string; toCount: number; totalP: number; totalFX: number }[] } & Record<string, unknown>;
+      expect(ex).toMatchObject({
+        totalMoney: cents(os),
+        totalCount: os.length,
+        totalGhFc: finished.reduce((s, o) => s + shareOf(o), 0) / 100,
+        unPaid: cents(finished.filter((o) => !o.paid)),
+        weekMoney: cents(os.filter((o) => o.borrowTime >= Date.parse(`${day(now - ((new Date(now + 8 * HOUR).getUTCDay() + 6) % 7) * DAY)}T00:00:00+08:00`))),
+      });
+      if (ex.isEtails === 1) {
+        const days = [...new Set(os.map((o) => day(o.borrowTime)))];
+        expect(ex.maps.map((m) => [m.toDate, m.toCount, m.totalP])).toEqual(days.map((d) => [d, os.filter((o) => day(o.borrowTime) === d).length, cents(os.filter((o) => day(o.borrowTime) === d))]));
+      } else expect(ex.maps).toEqual([]);
+    },
+  ]),
   [
     'rental totals',
     'appagent/shop/shop_total',
