@@ -17,4 +17,10 @@ export function preloadChart(): Promise<unknown> {
   return load();
 }
 
+/** Draws one chart that is never shown, so that the first chart shown runs code that has run before. */
+export async function warmUpChart(): Promise<void> {
+  const [{ warmUp }] = await Promise.all([import('./warm'), load()]);
+  warmUp();
+}
+
 export type { EChartsCoreOption as ChartOption } from 'echarts/core';
