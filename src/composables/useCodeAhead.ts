@@ -3,7 +3,7 @@ import { onMounted } from 'vue';
 import { usePage } from '@/container';
 import { findPage } from '@/container/registry';
 import { preloadChart, warmUpChart } from '@/components/chart';
-import { idleAfterPaint } from '@/script/idle';
+import { afterPaint, idleAfterPaint } from '@/script/idle';
 
 /**
  * Once the page has painted and the main thread is idle: the code of the pages
@@ -13,17 +13,14 @@ import { idleAfterPaint } from '@/script/idle';
  */
 export function useCodeAhead(routes: string[]): void {
   const page = usePage();
-  onMounted(() =>
-    idleAfterPaint(
-      page,
-      () => {
-        for (const route of routes) void findPage(route)?.().catch(() => undefined);
-        void preloadChart().then(
-          () => idleAfterPaint(page, () => void warmUpChart().catch(() => undefined), 2000),
-          () => undefined,
-        );
-      },
-      2000,
-    ),
-  );
+  const load = (): void => {
+    for (const route of routes) void findPage(route)?.().catch(() => undefined);
+    void preloadChart().then(
+      () => idleAfterPaint(page, () => void warmUpChart().catch(() => undefined), 2000),
+      () => undefined,
+    );
+  };
+  // Not in the first idle moment after the first paint: that one comes
+  // before the frame after it, which would wait for all of this.
+  onMounted(() => afterPaint(page, () => idleAfterPaint(page, load, 2000)));
 }
