@@ -8,11 +8,13 @@ import './css/green.css';
 import { config } from './config';
 import { bindBackKey, createBrowserContainer } from './container/browser';
 import ContainerHost from './container/host/ContainerHost.vue';
-import { preloadPages, setLazyPageNeeds } from './container/registry';
+import { preloadPages, setLazyPageNeeds, setPages } from './container/registry';
 import { whenSettled } from './container/settled';
+import { pages } from './pages';
 import { requestFirstPicture } from './script/firstPicture';
 import { preloadLanguage } from './script/language';
 
+setPages(pages);
 // The pages beyond the first screen find every display text at once.
 setLazyPageNeeds(() => import('./script/language/complete'));
 const container = createBrowserContainer(config.appVersion);

@@ -4,16 +4,24 @@ export type PageModule = { default: Component };
 /** Resolves with the page's module, or null when the app holds no page of that route. */
 export type PageLoader = () => Promise<PageModule | null>;
 
-// The first screen (the start page with the login over it) comes with the
-// entry's code, so it opens without another request. Every other page is its
-// own chunk, loaded when first opened; the table of those chunks (with what
-// each one needs) is a chunk too, fetched with the first of them.
-const FIRST_SCREEN = ['../index.vue', '../html2/login/login.vue'];
-const first = import.meta.glob<PageModule>(['../index.vue', '../html2/login/login.vue'], { eager: true });
+/** The app's pages by route, as the boot hands them over. */
+export interface PageTable {
+  /** The pages that come with the entry's code, so they open without another request. */
+  first: Readonly<Record<string, PageModule>>;
+  /** Loads the table of every other page (a chunk of its own, fetched with the first of them). */
+  loadRest: () => Promise<ReadonlyMap<string, PageLoader>>;
+}
 
-const route = (file: string): string => file.replace(/^\.\.\//, '').replace(/\.vue$/, '');
+// The first screen's pages and the stand-ins tests register, by route.
 const pages = new Map<string, PageLoader>();
-for (const file of FIRST_SCREEN) pages.set(route(file), () => Promise.resolve(first[file]));
+let loadRest: PageTable['loadRest'] = () => Promise.resolve(new Map());
+
+/** Sets the app's pages; the container holds none of its own. */
+export function setPages(table: PageTable): void {
+  pages.clear();
+  for (const [route, mod] of Object.entries(table.first)) pages.set(route, () => Promise.resolve(mod));
+  loadRest = table.loadRest;
+}
 
 // What the app's other pages need beside their own code (its full text table),
 // given by the boot: the container knows nothing of the app.
@@ -26,15 +34,16 @@ export function setLazyPageNeeds(load: () => Promise<unknown>): void {
 
 /** Loads the table of the other pages and what they need, ahead of the first of them. */
 export function preloadPages(): Promise<unknown> {
-  return Promise.all([import('./pages'), lazyNeeds()]);
+  return Promise.all([loadRest(), lazyNeeds()]);
 }
 
 export function findPage(route: string): PageLoader | undefined {
   return (
     pages.get(route) ??
     (async () => {
-      const [{ loadPage }] = await Promise.all([import('./pages'), lazyNeeds()]);
-      return loadPage(route);
+      const [rest] = await Promise.all([loadRest(), lazyNeeds()]);
+      const load = rest.get(route);
+      return load ? load() : null;
     })
   );
 }

@@ -9,13 +9,18 @@ import type { Dialog } from '@/container/dialogs';
 import { memoryFiles } from '@/container/files';
 import { transportError, type HttpDriver, type UploadResult } from '@/container/http';
 import ContainerHost from '@/container/host/ContainerHost.vue';
+import { setPages } from '@/container/registry';
 import { ProtectedStore } from '@/container/storage';
+import { pages } from '@/pages';
 import { useClipDriver, type OpenClipOptions } from '@/plugins/clip';
 import { useMapDriver, type LonLat, type OpenMapOptions, type PlaceName } from '@/plugins/map';
 import { useScannerDriver, type ScanEvent, type ScanOptions } from '@/plugins/scanner';
 
 // The real container with scripted platform answers, for page tests.
 // Use with `vi.useFakeTimers()`; `flush()` runs what is due now.
+
+// The app's own pages, as the boot hands them to the container.
+setPages(pages);
 
 export const BASE = 'http://app.test/';
 
