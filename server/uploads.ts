@@ -4,7 +4,7 @@
 // bound the oldest picture no record names goes first.
 
 import { randomBytes } from 'node:crypto';
-import type { StoreData } from './store';
+import type { StoreData } from './records';
 
 export const UPLOAD_LIMIT_BYTES = 2 * 1024 * 1024;
 export const UPLOADS_PATH = '/static/uploads/';
