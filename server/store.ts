@@ -134,12 +134,17 @@ export class Store {
 
   // ---- indexes
 
+  /** Each area's index, built anew where it is stale. */
+  private readonly indexOf: Record<Area, () => unknown> = {
+    ledger: () => this.ledgerIndex,
+    accounts: () => this.accountIndex,
+    outlets: () => this.outletIndex,
+    devices: () => this.deviceIndex,
+    withdrawals: () => this.withdrawalIndex,
+  };
+
   private buildAll(): void {
-    void this.ledgerIndex;
-    void this.accountIndex;
-    void this.outletIndex;
-    void this.deviceIndex;
-    void this.withdrawalIndex;
+    for (const build of Object.values(this.indexOf)) build();
   }
 
   /** The index of an area, built anew when its revision moved or its arrays were replaced, grown or shrunk. */
@@ -183,11 +188,7 @@ export class Store {
   private stampOf(areas: readonly Area[]): string {
     let stamp = '';
     for (const a of areas) {
-      if (a === 'ledger') void this.ledgerIndex;
-      else if (a === 'accounts') void this.accountIndex;
-      else if (a === 'outlets') void this.outletIndex;
-      else if (a === 'devices') void this.deviceIndex;
-      else void this.withdrawalIndex;
+      this.indexOf[a]();
       stamp += `${a}${this.revisions[a]}:`;
     }
     return stamp;
