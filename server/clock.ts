@@ -40,11 +40,6 @@ export function formatDate(at: Date | number): string {
   return dayjs(at).utcOffset(ZONE_OFFSET_MINUTES).format('YYYY-MM-DD');
 }
 
-/** Same calendar day in China time. */
-export function sameDay(a: Date | number, b: Date | number): boolean {
-  return formatDate(a) === formatDate(b);
-}
-
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;

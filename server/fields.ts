@@ -1,7 +1,7 @@
 // What a field of a write may hold, checked at the edge before anything is
 // changed: texts have a length, phones are 11 digits, money is yuan with at
-// most two decimals up to 99,999.99 (kept in cents), minutes and hours lie
-// within a day, a share is a whole percent. Routes without a schema (the
+// most two decimals up to 99,999.99 (kept in cents), minutes lie within a
+// day, a share is a whole percent. Routes without a schema (the
 // outlet forms take numbers as text or as numbers) check with these; routes
 // with one use the schema helpers of api.ts with the same limits.
 
@@ -56,7 +56,6 @@ export function wholeUpTo(value: unknown, max: number): number | null {
 }
 
 export const minutesOfDay = (value: unknown): number | null => wholeUpTo(value, DAY_MINUTES);
-export const hoursOfDay = (value: unknown): number | null => wholeUpTo(value, 24);
 export const sharePercent = (value: unknown): number | null => wholeUpTo(value, 100);
 
 /** One check of a field: refused with `message` when `failed`. */

@@ -126,11 +126,6 @@ export function parsePosition(text: string, latFirst = false): Position | null {
 }
 
 export const OPEN_TIME = /^([01]?\d|2[0-3]):[0-5]\d-([01]?\d|2[0-3]):[0-5]\d$/;
-export { MOBILE };
-
-/** A yuan amount as cents (at most two decimals, up to 99,999.99), or null. */
-export const cents = yuanCents;
-
 /** A whole number, or null. */
 export function whole(value: unknown): number | null {
   const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';

@@ -11,9 +11,7 @@ import { accountByOpenId, agentOutlets, incomesOf, manageableOutlet, mayManageOu
 import shopStatsRoutes from './shopStats';
 import { LEDGER_AREAS, type Account, type Outlet, SHOP_GROUP, type Store, yuan } from '../store';
 import {
-  MOBILE,
   OPEN_TIME,
-  cents,
   commissionText,
   freshCode,
   managersOf,
@@ -25,7 +23,7 @@ import {
   whole,
 } from '../outletForms';
 import { newAccount } from '../newAccount';
-import { minutesOfDay, sharePercent } from '../fields';
+import { MOBILE, minutesOfDay, sharePercent, yuanCents } from '../fields';
 
 const PAGE_SIZE = 10;
 
@@ -549,7 +547,7 @@ export default function shopRoutes(api: Api): void {
     handler: ({ fields, account }) => {
       const outlet = manageableOutlet(store, account, store.outletByCode(fields.newID));
       if (typeof outlet === 'string') return refuse(outlet);
-      const [price, cap, deposit] = [cents(fields.price), cents(fields.priceMax), cents(fields.paccount)];
+      const [price, cap, deposit] = [yuanCents(fields.price), yuanCents(fields.priceMax), yuanCents(fields.paccount)];
       if (price === null || cap === null || deposit === null) return refuse('价格参数不正确');
       if (price <= 0 || cap <= 0 || deposit <= 0) return refuse('价格不能小于0');
       if (deposit < 9900) return refuse('押金金额不得低于99元');
@@ -618,11 +616,11 @@ export default function shopRoutes(api: Api): void {
     if (!f('pAddress')) return '请输入详细地址';
     const at = parsePosition(f('pGeohash'), latFirst);
     if (!at) return '商家定位不正确';
-    const deposit = cents(fields.pAccount);
+    const deposit = yuanCents(fields.pAccount);
     const free = minutesOfDay(fields.pFreetime);
     const unit = whole(fields.pBillingTime);
-    const price = cents(fields.pPrice);
-    const cap = cents(fields.pPriceMax);
+    const price = yuanCents(fields.pPrice);
+    const cap = yuanCents(fields.pPriceMax);
     if (deposit === null) return '请输入押金';
     if (free === null) return '请输入免费时长';
     if (unit !== 1 && unit !== 2) return '请输入计费时长';
